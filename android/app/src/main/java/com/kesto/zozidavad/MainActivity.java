@@ -1,0 +1,5 @@
+package com.kesto.zozidavad;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,35 @@
+import { test as base, expect } from '@playwright/test';
+
+// Console errors the browser itself writes for an HTTP error answer or a dropped connection;
+// the app's own failure handling covers those cases.
+const BROWSER_NETWORK_NOISE = /^Failed to load resource/;
+
+interface Fixtures {
+  /** Console error texts a test expects; any other console error fails the test. */
+  allowedConsoleErrors: RegExp[];
+}
+
+/** Every test fails on an uncaught page error, an unhandled rejection or an unexpected console error. */
+export const test = base.extend<Fixtures>({
+  allowedConsoleErrors: [[], { option: true }],
+  page: async ({ page, allowedConsoleErrors }, use) => {
+    const problems: string[] = [];
+    page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+    page.on('console', (message) => {
+      if (message.type() !== 'error') return;
+      const text = message.text();
+      if (BROWSER_NETWORK_NOISE.test(text)) return;
+      if (allowedConsoleErrors.some((allowed) => allowed.test(text))) return;
+      problems.push(`console error: ${text}`);
+    });
+    await page.addInitScript(() => {
+      window.addEventListener('unhandledrejection', (event) => {
+        console.error(`unhandled rejection: ${String(event.reason)}`);
+      });
+    });
+    await use(page);
+    expect(problems, 'no page errors, unhandled rejections or console errors').toEqual([]);
+  },
+});
+
+export { expect };

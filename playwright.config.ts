@@ -1,0 +1,43 @@
+import { defineConfig } from '@playwright/test';
+import { chromiumPath } from './e2e/chromium_path.ts';
+import { E2E_APP_PORT, E2E_SANDBOX_PORT } from './e2e/ports.ts';
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
+  fullyParallel: true,
+  workers: process.env.CI ? 4 : undefined,
+  retries: 0,
+  timeout: 60_000,
+  reporter: process.env.CI ? 'line' : 'list',
+  use: {
+    baseURL: `http://127.0.0.1:${E2E_APP_PORT}`,
+    viewport: { width: 412, height: 915 },
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+    trace: 'off',
+  },
+  webServer: [
+    {
+      command: `node sandbox/main.ts --port ${E2E_SANDBOX_PORT}`,
+      url: `http://127.0.0.1:${E2E_SANDBOX_PORT}/health`,
+      reuseExistingServer: false,
+    },
+    {
+      command: `vite build --outDir dist-e2e --emptyOutDir && vite preview --outDir dist-e2e --port ${E2E_APP_PORT} --strictPort`,
+      url: `http://127.0.0.1:${E2E_APP_PORT}/`,
+      env: { BILL_SERVICE_ORIGIN: `http://127.0.0.1:${E2E_SANDBOX_PORT}` },
+      reuseExistingServer: false,
+      timeout: 180_000,
+    },
+  ],
+});

@@ -1,0 +1,22 @@
+// After `cap sync android`: checks that the Android project carries what the app needs.
+import { existsSync, readFileSync } from 'node:fs';
+
+const manifestPath = 'android/app/src/main/AndroidManifest.xml';
+const failures: string[] = [];
+const manifest = readFileSync(manifestPath, 'utf8');
+
+const expectations: Array<[string, boolean]> = [
+  [
+    'web assets copied into the Android project',
+    existsSync('android/app/src/main/assets/public/index.html'),
+  ],
+  ['Capacitor config synced', existsSync('android/app/src/main/assets/capacitor.config.json')],
+  ['manifest declares the internet permission', manifest.includes('android.permission.INTERNET')],
+];
+for (const [what, holds] of expectations) if (!holds) failures.push(what);
+
+if (failures.length > 0) {
+  console.error(`Android project check failed:\n- ${failures.join('\n- ')}`);
+  process.exit(1);
+}
+console.log(`Android project check: ${expectations.length} checks hold.`);

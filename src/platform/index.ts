@@ -1,0 +1,12 @@
+import { Capacitor } from '@capacitor/core';
+import { createAndroidPlatform } from './android';
+import type { Platform } from './platform';
+import { createWebPlatform } from './web';
+
+export type { Platform } from './platform';
+export { PlatformProvider, usePlatform } from './platform_context';
+
+/** The platform the app is running on, chosen once at start-up. */
+export function createPlatform(): Platform {
+  return Capacitor.getPlatform() === 'android' ? createAndroidPlatform() : createWebPlatform();
+}

@@ -33,7 +33,7 @@ export default defineConfig({
       reuseExistingServer: false,
     },
     {
-      command: `vite build --outDir dist-e2e --emptyOutDir && vite preview --outDir dist-e2e --port ${E2E_APP_PORT} --strictPort`,
+      command: `vite build --outDir dist-e2e-${E2E_APP_PORT} --emptyOutDir && vite preview --outDir dist-e2e-${E2E_APP_PORT} --port ${E2E_APP_PORT} --strictPort`,
       url: `http://127.0.0.1:${E2E_APP_PORT}/`,
       env: { BILL_SERVICE_ORIGIN: `http://127.0.0.1:${E2E_SANDBOX_PORT}` },
       reuseExistingServer: false,

@@ -1,0 +1,6 @@
+import { expect, test } from './fixtures';
+
+test('the app starts', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByText('KESTO Zozid Avad')).toBeVisible();
+});

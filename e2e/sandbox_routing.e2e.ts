@@ -1,0 +1,115 @@
+import type { Page } from '@playwright/test';
+import { type Answer, BILL_PATH, type Sandbox, startSandbox } from '../sandbox/server.ts';
+import { SAMPLE_BILLS, sampleBillPdf } from '../sandbox/sample_bills.ts';
+import { expect, test } from './fixtures.ts';
+import { E2E_SANDBOX_ORIGIN } from './ports.ts';
+import { routeBillService } from './sandbox_routing.ts';
+
+const QUERY =
+  'DiscomCode=KESTO&billmonth=3&billyear=2020&Kno=1234&isBillRejected=False&BillNo=56&CharOfSupply=LT';
+const BILL_ADDRESS = `${E2E_SANDBOX_ORIGIN}${BILL_PATH}?${QUERY}`;
+
+let sandbox: Sandbox | undefined;
+test.afterEach(async () => {
+  await sandbox?.close();
+  sandbox = undefined;
+});
+
+/**
+ * The test build's page with its bill service routed to a sandbox with these answers. The page must
+ * come from the served build: Chromium lets only a page from a loopback address fetch from one.
+ */
+async function pageWithSandbox(page: Page, answer: Answer | Answer[]): Promise<Sandbox> {
+  sandbox = await startSandbox({ port: 0, answer });
+  await routeBillService(page, sandbox);
+  await page.goto('/');
+  return sandbox;
+}
+
+/** Fetches the address from inside the page: status, content type and body as text, or the failure. */
+function fetchInPage(page: Page, address: string) {
+  return page.evaluate(async (url) => {
+    try {
+      const response = await fetch(url);
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      return {
+        status: response.status,
+        type: response.headers.get('content-type'),
+        start: new TextDecoder().decode(bytes.subarray(0, 16)),
+        length: bytes.length,
+      };
+    } catch (error) {
+      return { failed: String(error) };
+    }
+  }, address);
+}
+
+test('the page gets the scripted answers in order, and the sandbox sees the exact address', async ({
+  page,
+}) => {
+  const scripted = await pageWithSandbox(page, [
+    { status: 500, headers: { 'Content-Type': 'text/html' }, body: '<h1>Server error</h1>' },
+    'service',
+  ]);
+  expect(await fetchInPage(page, BILL_ADDRESS)).toEqual({
+    status: 500,
+    type: 'text/html',
+    start: '<h1>Server error',
+    length: 21,
+  });
+  const bill = await sampleBillPdf(SAMPLE_BILLS.threePages);
+  expect(await fetchInPage(page, BILL_ADDRESS)).toEqual({
+    status: 200,
+    type: 'application/pdf',
+    start: new TextDecoder().decode(bill.subarray(0, 16)),
+    length: bill.length,
+  });
+  expect(scripted.requests.map((request) => request.url)).toEqual([
+    `${BILL_PATH}?${QUERY}`,
+    `${BILL_PATH}?${QUERY}`,
+  ]);
+});
+
+test('a dropped connection fails the page fetch, once', async ({ page }) => {
+  const scripted = await pageWithSandbox(page, ['drop']);
+  expect(await fetchInPage(page, BILL_ADDRESS)).toEqual({
+    failed: expect.stringContaining('Failed to fetch'),
+  });
+  expect(scripted.requests).toHaveLength(1);
+});
+
+test('a hang leaves the page fetch waiting', async ({ page }) => {
+  const scripted = await pageWithSandbox(page, ['hang']);
+  const outcome = await page.evaluate(async (url) => {
+    const request = fetch(url).then(
+      () => 'answered',
+      () => 'failed',
+    );
+    return Promise.race([
+      request,
+      new Promise((resolve) => setTimeout(() => resolve('still waiting'), 1500)),
+    ]);
+  }, BILL_ADDRESS);
+  expect(outcome).toBe('still waiting');
+  expect(scripted.requests).toHaveLength(1);
+});
+
+test('a redirect is followed through the routing to the bill', async ({ page }) => {
+  const scripted = await pageWithSandbox(page, [{ redirect: 302 }]);
+  const bill = await sampleBillPdf(SAMPLE_BILLS.threePages);
+  expect(await fetchInPage(page, BILL_ADDRESS)).toMatchObject({
+    status: 200,
+    type: 'application/pdf',
+    length: bill.length,
+  });
+  expect(scripted.requests.map((request) => request.url)).toEqual([
+    `${BILL_PATH}?${QUERY}`,
+    `/moved${BILL_PATH}?${QUERY}`,
+  ]);
+});
+
+test('a slow drip arrives whole', async ({ page }) => {
+  const bill = await sampleBillPdf(SAMPLE_BILLS.onePage);
+  await pageWithSandbox(page, [{ drip: bill, chunkBytes: 500, intervalMs: 20 }]);
+  expect(await fetchInPage(page, BILL_ADDRESS)).toMatchObject({ status: 200, length: bill.length });
+});

@@ -1,7 +1,151 @@
+import {
+  IonApp,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonNav,
+  IonTitle,
+  IonToolbar,
+  setupIonicReact,
+  useIonAlert,
+} from '@ionic/react';
+import { helpCircleOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 
-function MyApp() {
-  return <div>KESTO Zozid Avad</div>;
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './theme.css';
+import './main.css';
+
+import { newHomeScreenBanner, onHomeScreenCreated, onHomeScreenRemoved } from './banner_ad';
+import { ClipPathPanel } from './clip_path_panel';
+import { CustomShapeClipper } from './custom_shape_clipper';
+import { AdManager } from './helpers/ad_manager';
+import { Colors } from './material_colors';
+import { NavigationProvider } from './navigation';
+import { warmUpPdfComponent } from './pdf';
+import { createPlatform, PlatformProvider, usePlatform } from './platform';
+import { DetailsManager } from './widgets/details_manager';
+import { InfoText } from './widgets/info_text';
+
+const APP_TITLE = 'KESTO Zozid Avad';
+
+/** What the home screen's operations need of the screen they belong to. */
+export interface HomeScreenContext {
+  presentAlert: ReturnType<typeof useIonAlert>[0];
+}
+
+/** Opens the help dialog over the home screen; completes when the dialog has closed. */
+export function buildDialog(context: HomeScreenContext): Promise<void> {
+  return new Promise((resolve) => {
+    void context.presentAlert({
+      header: 'How To Use?',
+      message: 'Enter K Number, Bill Number, Bill Month and Year to get Zozid Avad in PDF format.',
+      buttons: ['CLOSE'],
+      backdropDismiss: true,
+      onDidDismiss: () => resolve(),
+    });
+  });
+}
+
+function subscribeToResize(onChange: () => void): () => void {
+  window.addEventListener('resize', onChange);
+  return () => window.removeEventListener('resize', onChange);
+}
+
+/** The window's height in CSS pixels, drawn again whenever it changes (rotation, keyboard). */
+function useWindowHeight(): number {
+  return useSyncExternalStore(subscribeToResize, () => window.innerHeight);
+}
+
+/** The home screen: title bar, the curved header panel with the bill details form, two notices. */
+export function MyHomePage() {
+  const [presentAlert] = useIonAlert();
+  const windowHeight = useWindowHeight();
+  const platform = usePlatform();
+  const [banner] = useState(newHomeScreenBanner);
+
+  // The screen's creation and removal: the steps that live as long as the home screen go here.
+  useEffect(() => {
+    onHomeScreenCreated(platform, banner);
+    return () => onHomeScreenRemoved(platform, banner);
+  }, [platform, banner]);
+
+  // pdf.js loads and starts its worker in idle time once the home screen shows, so that the first
+  // "Get Bill" does not wait for it.
+  useEffect(() => warmUpPdfComponent(), []);
+
+  return (
+    <>
+      <IonHeader className="ion-no-border">
+        <IonToolbar color="primary">
+          <IonTitle>{APP_TITLE}</IonTitle>
+          <IonButtons slot="end">
+            <IonButton aria-label="Help" onClick={() => void buildDialog({ presentAlert })}>
+              <IonIcon slot="icon-only" icon={helpCircleOutline} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false}>
+        {/* The whole screen's height less 60, and never more than the space under the title bar. */}
+        <div className="home-body" style={{ height: `${Math.max(0, windowHeight - 60)}px` }}>
+          <ClipPathPanel className="home-header-panel" clipper={new CustomShapeClipper()}>
+            <div className="home-header-panel__rule" />
+            <div className="home-header-panel__form-area">
+              <DetailsManager />
+            </div>
+          </ClipPathPanel>
+          <InfoText
+            color={Colors.green}
+            message="This app is not associated with KESTO in any manner. It only fetches the light bill copy in pdf format based on the details you enter."
+          />
+          <InfoText
+            color={Colors.red}
+            message="This app does not facilitate light bill payments."
+          />
+        </div>
+      </IonContent>
+    </>
+  );
+}
+
+// The stack's first screen; one function for the whole run, so IonNav never resets its root.
+const homeScreen = () => <MyHomePage />;
+
+/** Sets up Ionic's Material look before its first component draws, then picks the platform. */
+function startApp() {
+  // Back presses are answered by the navigation (overlays first, then the screen stack).
+  setupIonicReact({ mode: 'md', hardwareBackButton: false });
+  const platform = createPlatform();
+  AdManager.bindOperatingSystem(platform.os);
+  return platform;
+}
+
+/** The application root: title, theme and locale, and the screen stack with the home screen. */
+export function MyApp() {
+  const [platform] = useState(startApp);
+  const nav = useRef<HTMLIonNavElement>(null);
+
+  useEffect(() => {
+    document.title = APP_TITLE;
+    document.documentElement.lang = 'en-US';
+  }, []);
+
+  return (
+    <PlatformProvider platform={platform}>
+      <IonApp>
+        <NavigationProvider nav={nav}>
+          <IonNav ref={nav} root={homeScreen} />
+        </NavigationProvider>
+      </IonApp>
+    </PlatformProvider>
+  );
 }
 
 /** Program entry: starts the UI with the application root and nothing else. */

@@ -1,0 +1,14 @@
+// The Material colour palettes the app draws with, by their primary (500) shade.
+
+/** A Material colour palette; components draw with its primary shade. */
+export interface Palette {
+  /** The palette's primary shade as a CSS colour. */
+  readonly primary: string;
+}
+
+export const Colors = {
+  indigo: { primary: '#3F51B5' },
+  green: { primary: '#4CAF50' },
+  red: { primary: '#F44336' },
+  yellow: { primary: '#FFEB3B' },
+} as const satisfies Record<string, Palette>;

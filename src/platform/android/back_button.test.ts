@@ -1,0 +1,69 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+// The App plugin as far as the back button uses it: the test presses back by calling the listener.
+const app = vi.hoisted(() => {
+  const calls: string[] = [];
+  let listener: (() => void) | undefined;
+  return {
+    calls,
+    press: () => listener?.(),
+    listening: () => listener !== undefined,
+    reset() {
+      calls.length = 0;
+      listener = undefined;
+    },
+    App: {
+      addListener: (event: string, callback: () => void) => {
+        calls.push(`addListener(${event})`);
+        listener = callback;
+        return Promise.resolve({
+          remove: async () => {
+            calls.push('remove');
+            listener = undefined;
+          },
+        });
+      },
+      minimizeApp: async () => {
+        calls.push('minimizeApp');
+      },
+    },
+  };
+});
+vi.mock('@capacitor/app', () => ({ App: app.App }));
+
+const { androidBackButton } = await import('./back_button');
+
+/** Lets the listener's awaited steps run. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('androidBackButton', () => {
+  beforeEach(() => app.reset());
+
+  it.each([
+    { answer: true, calls: ['addListener(backButton)'] },
+    { answer: false, calls: ['addListener(backButton)', 'minimizeApp'] },
+  ])('a handler answering $answer', async ({ answer, calls }) => {
+    androidBackButton.onBack(() => Promise.resolve(answer));
+    app.press();
+    await settle();
+    expect(app.calls).toEqual(calls);
+  });
+
+  it('stays in the app and logs when the handler fails', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    androidBackButton.onBack(() => Promise.reject(new Error('pop refused')));
+    app.press();
+    await settle();
+    expect(app.calls).toEqual(['addListener(backButton)']);
+    expect(log).toHaveBeenCalledWith('Back press not handled: Error: pop refused');
+    log.mockRestore();
+  });
+
+  it('stops listening when unsubscribed', async () => {
+    const stop = androidBackButton.onBack(() => false);
+    stop();
+    await settle();
+    expect(app.listening()).toBe(false);
+    expect(app.calls).toEqual(['addListener(backButton)', 'remove']);
+  });
+});

@@ -1,0 +1,123 @@
+import { IonButton, IonCard, IonInput } from '@ionic/react';
+import { useState } from 'react';
+import * as billRequest from '../bill_request';
+import { DropDownList } from '../dropdown_list';
+import { useNavigation, type Navigation } from '../navigation';
+import type { Platform } from '../platform/platform';
+import { usePlatform } from '../platform/platform_context';
+import { formDefaults } from './form_defaults';
+import './details_manager.css';
+
+/** The content of a text input: its current text and the way to change it. */
+export interface TextController {
+  readonly text: string;
+  setText(text: string): void;
+}
+
+/** The bill details as the form holds them when "Get Bill" is pressed; the texts as typed. */
+export interface BillFormValues {
+  kNumberText: string;
+  billNumberText: string;
+  selectedMonth: string;
+  selectedYear: string;
+  months: readonly string[];
+}
+
+/**
+ * Starts the bill request for one press of "Get Bill" and returns at once; the request runs on
+ * its own and its result is not looked at here.
+ */
+function startBillRequest(
+  platform: Platform,
+  navigation: Navigation,
+  values: BillFormValues,
+): void {
+  void billRequest._buildPdf(platform, navigation, values);
+}
+
+/** One numeric-keyboard text input bound to `controller`, with `hintText` while it is empty. */
+function _buildTextField({
+  controller,
+  hintText,
+}: {
+  controller: TextController;
+  hintText: string;
+}) {
+  return (
+    <IonInput
+      className="details-manager__input"
+      // Asks for the phone's number keyboard only; any text may still be typed or pasted.
+      inputmode="numeric"
+      type="text"
+      placeholder={hintText}
+      aria-label={hintText}
+      value={controller.text}
+      onIonInput={(event) => controller.setText(event.detail.value ?? '')}
+    />
+  );
+}
+
+/**
+ * The bill details form: the K number and the bill number as typed, the bill month and year as
+ * picked. Its state is made once, with the current month and year, and lives as long as the home
+ * screen, across every redraw and every visit to the viewer.
+ */
+export function DetailsManager() {
+  const platform = usePlatform();
+  const navigation = useNavigation();
+
+  // The clock is read once, when the state is made; the defaults never change after that.
+  const [defaults] = useState(() => formDefaults(platform.clock.now()));
+  const [kNumberText, setKNumberText] = useState('');
+  const [billNumberText, setBillNumberText] = useState('');
+  const [selectedMonth, setSelectedMonth] = useState(defaults.selectedMonth);
+  const [selectedYear, setSelectedYear] = useState(defaults.selectedYear);
+  const { months, years } = defaults;
+
+  const kNumberController: TextController = { text: kNumberText, setText: setKNumberText };
+  const billNumberController: TextController = {
+    text: billNumberText,
+    setText: setBillNumberText,
+  };
+
+  const _updateMonth = (month: string) => setSelectedMonth(month);
+  const _updateYear = (year: string) => setSelectedYear(year);
+
+  const _buildPdf = () =>
+    startBillRequest(platform, navigation, {
+      kNumberText,
+      billNumberText,
+      selectedMonth,
+      selectedYear,
+      months,
+    });
+
+  return (
+    <IonCard className="details-manager">
+      {_buildTextField({ controller: kNumberController, hintText: 'Enter K Number' })}
+      <div className="details-manager__gap-10" />
+      {_buildTextField({ controller: billNumberController, hintText: 'Enter Bill Number' })}
+      <div className="details-manager__gap-20" />
+      <div className="details-manager__choosers">
+        <DropDownList
+          items={months}
+          selectedItem={selectedMonth}
+          onSelected={_updateMonth}
+          accessibleName="Bill month"
+        />
+        <DropDownList
+          items={years}
+          selectedItem={selectedYear}
+          onSelected={_updateYear}
+          accessibleName="Bill year"
+        />
+      </div>
+      <div className="details-manager__gap-10" />
+      <div className="details-manager__actions">
+        <IonButton className="details-manager__get-bill" onClick={_buildPdf}>
+          Get Bill
+        </IonButton>
+      </div>
+    </IonCard>
+  );
+}

@@ -33,7 +33,9 @@ export default defineConfig({
       reuseExistingServer: false,
     },
     {
-      command: `vite build --outDir dist-e2e-${E2E_APP_PORT} --emptyOutDir && vite preview --outDir dist-e2e-${E2E_APP_PORT} --port ${E2E_APP_PORT} --strictPort`,
+      // Each run has its own output folder and port; Vite's one-process-per-project lock would
+      // otherwise stop engineers and CI workers from running their browser tests side by side.
+      command: `vite build --bypass-lock --outDir dist-e2e-${E2E_APP_PORT} --emptyOutDir && vite preview --bypass-lock --outDir dist-e2e-${E2E_APP_PORT} --port ${E2E_APP_PORT} --strictPort`,
       url: `http://127.0.0.1:${E2E_APP_PORT}/`,
       env: { BILL_SERVICE_ORIGIN: `http://127.0.0.1:${E2E_SANDBOX_PORT}` },
       reuseExistingServer: false,

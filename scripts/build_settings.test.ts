@@ -45,4 +45,13 @@ describe('resolveBuildSettings', () => {
       ADMOB_TEST_BANNER_ID,
     ]);
   });
+
+  it.each([
+    { ADMOB_APP_ID: 'ca-app-pub-1234567890123456/1234567890' },
+    { ADMOB_APP_ID: 'ca-app-pub-123456789012345~1234567890' },
+    { ADMOB_BANNER_ID: 'ca-app-pub-1234567890123456~1234567890' },
+    { ADMOB_BANNER_ID: 'pub-1234567890123456/1234567890' },
+  ])('refuses an AdMob identifier not in AdMob form: %o', (env) => {
+    expect(() => resolveBuildSettings(env, false)).toThrow(/not an AdMob identifier/);
+  });
 });

@@ -1,4 +1,5 @@
 // Build settings of the app, read from the environment at build time only.
+import { loadEnv } from 'vite';
 
 export const SANDBOX_ORIGIN = 'http://127.0.0.1:4010';
 // AdMob's published test identifiers: safe defaults that never earn or cost anything.
@@ -24,7 +25,31 @@ export function resolveBuildSettings(env: Env, release: boolean): BuildSettings 
   const billServiceOrigin = (given || SANDBOX_ORIGIN).replace(/\/+$/, '');
   return {
     billServiceOrigin,
-    admobAppId: env.ADMOB_APP_ID?.trim() || ADMOB_TEST_APP_ID,
-    admobBannerId: env.ADMOB_BANNER_ID?.trim() || ADMOB_TEST_BANNER_ID,
+    admobAppId: admobIdentifier(env, 'ADMOB_APP_ID', ADMOB_TEST_APP_ID, ADMOB_APP_ID_FORM),
+    admobBannerId: admobIdentifier(
+      env,
+      'ADMOB_BANNER_ID',
+      ADMOB_TEST_BANNER_ID,
+      ADMOB_BANNER_ID_FORM,
+    ),
   };
+}
+
+// AdMob's forms: the publisher prefix and 16-digit account, then "~" and the app's 10 digits, or
+// "/" and the ad unit's 10 digits. A mistyped identifier would only ever show no advertisement.
+const ADMOB_APP_ID_FORM = /^ca-app-pub-\d{16}~\d{10}$/;
+const ADMOB_BANNER_ID_FORM = /^ca-app-pub-\d{16}\/\d{10}$/;
+
+function admobIdentifier(env: Env, name: string, testId: string, form: RegExp): string {
+  const value = env[name]?.trim() || testId;
+  if (!form.test(value)) {
+    throw new Error(`${name} is not an AdMob identifier of the form ${form.source}: ${value}`);
+  }
+  return value;
+}
+
+/** The settings of a build in this Vite mode: the environment over the .env files' defaults. */
+export function buildSettingsFor(mode: string, cwd: string = process.cwd()): BuildSettings {
+  const fileEnv = loadEnv(mode, cwd, ['BILL_SERVICE_ORIGIN', 'ADMOB_']);
+  return resolveBuildSettings({ ...fileEnv, ...process.env }, mode === 'release');
 }

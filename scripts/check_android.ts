@@ -1,5 +1,7 @@
 // After `cap sync android`: checks that the Android project carries what the app needs.
 import { existsSync, readFileSync } from 'node:fs';
+import { admobExpectations, readAndroidAdmobFiles } from './android_settings.ts';
+import { storageExpectations } from './android_storage_checks.ts';
 
 const manifestPath = 'android/app/src/main/AndroidManifest.xml';
 const failures: string[] = [];
@@ -12,6 +14,13 @@ const expectations: Array<[string, boolean]> = [
   ],
   ['Capacitor config synced', existsSync('android/app/src/main/assets/capacitor.config.json')],
   ['manifest declares the internet permission', manifest.includes('android.permission.INTERNET')],
+  // Saving to the Download folder and sharing through the FileProvider.
+  ...storageExpectations(
+    manifest,
+    readFileSync('android/app/src/main/res/xml/file_paths.xml', 'utf8'),
+  ),
+  // The ad SDK's application identifier: one build setting for the manifest and the web build.
+  ...admobExpectations(readAndroidAdmobFiles()),
 ];
 for (const [what, holds] of expectations) if (!holds) failures.push(what);
 

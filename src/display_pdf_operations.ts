@@ -1,0 +1,77 @@
+// What the viewer's Share and Download buttons do. Each press starts one run; the button does not
+// wait for it, and runs started by repeated presses go side by side, sharing nothing.
+
+import { billFileName } from './bill/bill_file_name';
+import { storageRoot, targetPath } from './bill/storage_paths';
+import type { NotificationBar } from './platform/platform';
+import type { ViewerScreen } from './viewer_screen';
+
+export const SHARE_FAILURE_ALERT = { message: 'Unable to share. Please try again.', button: 'OK' };
+
+export const SAVED_BAR: NotificationBar = {
+  message: 'Zozid Avad has been downloaded!',
+  background: '#4CAF50',
+};
+
+export const SAVE_FAILED_BAR: NotificationBar = {
+  message: 'Error in downloading file. Try again later.',
+  background: '#F44336',
+};
+
+/**
+ * Hands the bill bytes, as they stand at the press, to the share sheet under the bill file name.
+ * A completed request shows nothing, whether or not an app was chosen; any failure, bytes that
+ * have not arrived among them, opens the share failure alert.
+ */
+export async function _sharePdf(screen: ViewerScreen): Promise<void> {
+  const { platform } = screen;
+  try {
+    const fileName = billFileName(screen.kNumber, screen.billNumber);
+    const bytes = screen.pdfBytes();
+    if (bytes === undefined) throw new Error('The bill bytes have not arrived');
+    await platform.share.sharePdf(bytes, fileName);
+  } catch {
+    // A viewer closed meanwhile gets no alert.
+    if (screen.isOpen()) platform.messages.showAlert(SHARE_FAILURE_ALERT);
+  }
+}
+
+/**
+ * Saves the bill bytes to the Download folder of the phone's shared storage under the bill file
+ * name, after asking for the storage permission, and says in a bar whether it worked. A status
+ * other than granted ends the run without a word.
+ */
+export async function _downloadPdf(screen: ViewerScreen): Promise<void> {
+  const { platform } = screen;
+  let outcome: 'saved' | 'not allowed';
+  try {
+    outcome = await saveBill(screen);
+  } catch (error) {
+    if (screen.isOpen()) platform.messages.showNotificationBar(SAVE_FAILED_BAR);
+    platform.console.line(error instanceof Error ? error.message : String(error));
+    return;
+  }
+  // A viewer closed meanwhile still gets its file, but no bar.
+  if (outcome === 'saved' && screen.isOpen()) platform.messages.showNotificationBar(SAVED_BAR);
+}
+
+/** The save's steps up to the completed write; throws on any failure. */
+async function saveBill(screen: ViewerScreen): Promise<'saved' | 'not allowed'> {
+  const { files } = screen.platform;
+  const directory = await files.externalStorageDirectory();
+  if (directory === undefined) throw new Error('The phone offers no external storage directory');
+  const root = storageRoot(directory);
+  if (root === undefined) throw new Error(`No storage root in ${directory}`);
+  // The file reference is the target path itself: naming it opens nothing.
+  const billFile = targetPath(root, billFileName(screen.kNumber, screen.billNumber));
+
+  // Asked on every save, even when granted before.
+  const status = await files.requestStoragePermission();
+  if (status !== 'granted') return 'not allowed';
+
+  // Read only now: the bytes may have arrived while the permission question was open.
+  const bytes = screen.pdfBytes();
+  if (bytes === undefined) throw new Error('The bill bytes have not arrived');
+  await files.writeWholeFile(billFile, bytes);
+  return 'saved';
+}

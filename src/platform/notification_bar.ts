@@ -1,0 +1,32 @@
+import { toastController } from '@ionic/core/components';
+import { defineCustomElement as defineIonToast } from '@ionic/core/components/ion-toast.js';
+import { deviceConsole } from './console_log';
+import type { NotificationBar } from './platform';
+
+/** How long a bar stays before it goes away by itself. */
+export const NOTIFICATION_BAR_MS = 3000;
+
+/**
+ * A bar drawn as an Ionic toast inside the WebView; the same on the phone and in a browser.
+ * A toast sits at the bottom and stays until dismissed unless told otherwise, so the position, the
+ * time and the look are all set here; the md toast already keeps 8 from the top edge.
+ */
+export function showNotificationBar({ message, background }: NotificationBar): void {
+  // The toast element is registered on first use, as Ionic's own toast hook does.
+  defineIonToast();
+  toastController
+    .create({
+      message,
+      position: 'top',
+      duration: NOTIFICATION_BAR_MS,
+      cssClass: 'notification-bar',
+    })
+    .then((toast) => {
+      toast.style.setProperty('--background', background);
+      toast.style.setProperty('--border-radius', '8px');
+      toast.style.setProperty('--start', '8px');
+      toast.style.setProperty('--end', '8px');
+      return toast.present();
+    })
+    .catch((error: unknown) => deviceConsole.line(`Notification bar not shown: ${String(error)}`));
+}

@@ -1,12 +1,26 @@
 import { deviceClock } from '../clock';
 import { deviceConsole } from '../console_log';
+import { fetchHttp } from '../fetch_http';
+import { ionicMessages } from '../messages';
 import type { Platform } from '../platform';
+import { androidBillCache } from './bill_cache';
+import { admobAds } from './ads';
+import { androidBackButton } from './back_button';
+import { androidFiles } from './files';
+import { androidShare } from './share';
 
 /** The phone: Capacitor plugins behind the seam. */
 export function createAndroidPlatform(): Platform {
   return {
     clock: deviceClock,
     console: deviceConsole,
+    messages: ionicMessages,
+    files: androidFiles,
+    share: androidShare,
     os: { isAndroid: () => true },
+    ads: admobAds,
+    backButton: androidBackButton,
+    http: fetchHttp,
+    billCache: androidBillCache,
   };
 }

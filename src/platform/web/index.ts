@@ -1,12 +1,26 @@
 import { deviceClock } from '../clock';
 import { deviceConsole } from '../console_log';
+import { fetchHttp } from '../fetch_http';
+import { ionicMessages } from '../messages';
 import type { Platform } from '../platform';
+import { webBillCache } from './bill_cache';
+import { webAds } from './ads';
+import { webBackButton } from './back_button';
+import { webFiles } from './files';
+import { webShare } from './share';
 
 /** A desktop browser: the development and test build. */
 export function createWebPlatform(): Platform {
   return {
     clock: deviceClock,
     console: deviceConsole,
+    messages: ionicMessages,
+    files: webFiles,
+    share: webShare,
     os: { isAndroid: () => false },
+    ads: webAds,
+    backButton: webBackButton,
+    http: fetchHttp,
+    billCache: webBillCache,
   };
 }

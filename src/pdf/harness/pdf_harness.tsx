@@ -1,0 +1,154 @@
+// A test page for the PDF component alone, served by development and test builds (not by the
+// release build): it loads the bill at ?address= (default: the 3-page sample bill of the bill
+// service) and shows it in the page viewer configured as the viewer screen configures it.
+// Browser tests and benchmarks drive it; "Close bill" and "Open bill" destroy and load it again.
+//   ?prerender=0  draws no page ahead of time.
+
+import {
+  IonApp,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+  setupIonicReact,
+} from '@ionic/react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '../../theme.css';
+
+import { billAddress } from '../../bill/bill_address';
+import { createPlatform, PlatformProvider } from '../../platform';
+import { billServiceOrigin } from '../../settings';
+import { loadPdfDocument, PdfPageViewer, warmUpPdfComponent, type PdfDocumentHandle } from '..';
+
+const query = new URLSearchParams(location.search);
+const address =
+  query.get('address') ??
+  billAddress(billServiceOrigin, {
+    kNumberText: '1234',
+    billNumberText: '56',
+    monthNumber: 3,
+    year: '2020',
+  });
+const preRenderNext = query.get('prerender') !== '0';
+
+setupIonicReact({ mode: 'md' });
+const platform = createPlatform();
+
+type Status =
+  | { state: 'closed' }
+  | { state: 'loading' }
+  | { state: 'open'; document: PdfDocumentHandle }
+  | { state: 'failed'; message: string };
+
+function Harness() {
+  const [status, setStatus] = useState<Status>({ state: 'loading' });
+  const opening = useRef(0);
+
+  // Loads the bill; only the latest load's outcome is shown, an earlier one is destroyed.
+  const load = useCallback(() => {
+    const attempt = ++opening.current;
+    loadPdfDocument(address, platform).then(
+      (document) => {
+        if (attempt === opening.current) setStatus({ state: 'open', document });
+        else void document.destroy();
+      },
+      (error: unknown) => {
+        if (attempt === opening.current) setStatus({ state: 'failed', message: String(error) });
+      },
+    );
+  }, []);
+
+  useEffect(() => {
+    warmUpPdfComponent();
+    load();
+  }, [load]);
+
+  // The document goes once the viewer that drew from it has gone.
+  useEffect(() => {
+    if (status.state !== 'open') return;
+    const { document } = status;
+    return () => void document.destroy();
+  }, [status]);
+
+  const statusText =
+    status.state === 'open'
+      ? `Opened ${status.document.numPages} pages from the ${status.document.source}`
+      : status.state === 'failed'
+        ? `Failed: ${status.message}`
+        : status.state === 'loading'
+          ? 'Loading'
+          : 'Closed';
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonTitle>PDF component</IonTitle>
+          <IonButtons slot="end">
+            <IonButton
+              onClick={() => {
+                opening.current++;
+                setStatus({ state: 'closed' });
+              }}
+            >
+              Close bill
+            </IonButton>
+            <IonButton
+              onClick={() => {
+                setStatus({ state: 'loading' });
+                load();
+              }}
+            >
+              Open bill
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false}>
+        <p id="harness-status" style={{ position: 'absolute', left: -10000 }}>
+          {statusText}
+        </p>
+        {status.state === 'open' ? (
+          <PdfPageViewer
+            document={status.document}
+            indicatorTextColor="#FFFFFF"
+            indicatorBackground="rgba(0, 0, 0, 0.54)"
+            indicatorPosition="topRight"
+            showIndicator
+            showPickerButton={false}
+            showNavigationBar
+            texts={{
+              first: 'First',
+              previous: 'Previous',
+              next: 'Next',
+              last: 'Last',
+              pickPage: 'Pick a page',
+              jump: 'Jump',
+            }}
+            preRenderNext={preRenderNext}
+          />
+        ) : (
+          <p style={{ padding: 16 }}>{statusText}</p>
+        )}
+      </IonContent>
+    </>
+  );
+}
+
+const root = document.getElementById('root');
+if (!root) throw new Error('pdf-harness.html has no #root');
+createRoot(root).render(
+  <PlatformProvider platform={platform}>
+    <IonApp>
+      <Harness />
+    </IonApp>
+  </PlatformProvider>,
+);

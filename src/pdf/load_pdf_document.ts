@@ -1,0 +1,98 @@
+// Loading a bill: the bill service first, the bill cache only when the service cannot be reached.
+//
+// The cache answers only a fetch that got no answer (no connection, a dropped connection, no
+// answer within 30 s). An error status or a body that is not a bill is the bill service's own
+// answer for that address, and an older copy must not hide it: the load fails.
+
+import type { CachedBill, HttpResponse, Platform } from '../platform/platform';
+import { entriesToEvict, isExpired } from './bill_cache_policy';
+import type { PdfDocumentHandle } from './pdf_document';
+import { pdfRuntime, startPdfRuntime } from './pdf_runtime_loader';
+
+/** How long a load waits for the bill service's whole answer. */
+export const BILL_FETCH_TIMEOUT_MS = 30_000;
+
+/** Opens bill bytes as a document; fails for anything that is not a readable PDF. */
+export type PdfOpener = (
+  bytes: Uint8Array,
+  source: PdfDocumentHandle['source'],
+) => Promise<PdfDocumentHandle>;
+
+const openWithPdfJs: PdfOpener = async (bytes, source) =>
+  (await pdfRuntime()).openPdfBytes(bytes, source);
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * Loads the bill at the address and opens it with pdf.js. Fails when the bill service cannot be
+ * reached and the bill cache has no copy from the last 30 days, when it answers with a status
+ * other than 2xx, and when the body is not a PDF that opens (a password-protected one included).
+ */
+export function loadPdfDocument(address: string, platform: Platform): Promise<PdfDocumentHandle> {
+  // Start pdf.js and its worker while the bill is on its way (at once if it warmed up already).
+  startPdfRuntime().catch(() => undefined);
+  return loadBill(address, platform, openWithPdfJs);
+}
+
+/** `loadPdfDocument` with the opener given, so that the steps can be tested without pdf.js. */
+export async function loadBill(
+  address: string,
+  platform: Platform,
+  open: PdfOpener,
+): Promise<PdfDocumentHandle> {
+  let answer: HttpResponse;
+  try {
+    answer = await platform.http.get(address, { timeoutMs: BILL_FETCH_TIMEOUT_MS });
+  } catch (fetchFailure) {
+    const cached = await readCachedBill(address, platform);
+    if (!cached) {
+      throw new Error(`The bill service could not be reached: ${describe(fetchFailure)}`);
+    }
+    try {
+      return await open(cached.bytes, 'cache');
+    } catch (error) {
+      // A copy that no longer opens is of no use later either.
+      await platform.billCache.remove(cached.id).catch(() => undefined);
+      throw error;
+    }
+  }
+  if (answer.status < 200 || answer.status > 299) {
+    throw new Error(`The bill service answered with status ${answer.status}`);
+  }
+  // pdf.js takes over the buffer it is given; the cache keeps the original.
+  const document = await open(answer.body.slice(), 'network');
+  void keepInCache(address, answer.body, platform);
+  return document;
+}
+
+async function readCachedBill(
+  address: string,
+  platform: Platform,
+): Promise<CachedBill | undefined> {
+  try {
+    const cached = await platform.billCache.read(address);
+    if (!cached) return undefined;
+    if (isExpired(cached.savedAt, platform.clock.now().getTime())) {
+      await platform.billCache.remove(cached.id);
+      return undefined;
+    }
+    return cached;
+  } catch (error) {
+    platform.console.line(`The bill cache could not be read: ${describe(error)}`);
+    return undefined;
+  }
+}
+
+async function keepInCache(address: string, bytes: Uint8Array, platform: Platform): Promise<void> {
+  try {
+    await platform.billCache.write(address, bytes);
+    const entries = await platform.billCache.list();
+    for (const id of entriesToEvict(entries, platform.clock.now().getTime())) {
+      await platform.billCache.remove(id);
+    }
+  } catch (error) {
+    platform.console.line(`The bill cache could not be updated: ${describe(error)}`);
+  }
+}

@@ -1,0 +1,179 @@
+import { describe, expect, it } from 'vitest';
+import { DOUBLE_TAP_ZOOM, type PageTransform } from './page_geometry';
+import { PageGestures, type GestureHost } from './page_gestures';
+
+type Step = [
+  kind: 'down' | 'move' | 'up' | 'cancel',
+  pointerId: number,
+  x: number,
+  y: number,
+  time: number,
+];
+
+const area = { width: 400, height: 700 };
+const page = { width: 400, height: 560 };
+
+function run(steps: Step[], start: PageTransform = { zoom: 1, x: 0, y: 70 }, shown = true) {
+  let transform = start;
+  const events: string[] = [];
+  const host: GestureHost = {
+    sizes: () => (shown ? { area, page } : undefined),
+    transform: () => transform,
+    setTransform: (next, animated) => {
+      transform = next;
+      events.push(`transform${animated ? ' animated' : ''}`);
+    },
+    settled: () => events.push('settled'),
+    swipe: (direction) => events.push(`swipe ${direction}`),
+  };
+  const gestures = new PageGestures(host);
+  for (const [kind, pointerId, x, y, time] of steps) gestures[kind]({ pointerId, x, y, time });
+  return { events: [...new Set(events)], transform };
+}
+
+describe('PageGestures', () => {
+  it.each<{ name: string; steps: Step[]; events: string[] }>([
+    {
+      name: 'a swipe to the left turns to the next page',
+      steps: [
+        ['down', 1, 300, 300, 0],
+        ['move', 1, 200, 310, 50],
+        ['up', 1, 150, 310, 90],
+      ],
+      events: ['swipe next'],
+    },
+    {
+      name: 'a swipe to the right turns to the previous page',
+      steps: [
+        ['down', 1, 100, 300, 0],
+        ['move', 1, 200, 290, 50],
+        ['up', 1, 260, 300, 90],
+      ],
+      events: ['swipe previous'],
+    },
+    {
+      name: 'a short drag turns nothing',
+      steps: [
+        ['down', 1, 300, 300, 0],
+        ['move', 1, 270, 300, 50],
+        ['up', 1, 270, 300, 90],
+      ],
+      events: [],
+    },
+    {
+      name: 'a mostly vertical drag turns nothing',
+      steps: [
+        ['down', 1, 300, 300, 0],
+        ['move', 1, 240, 400, 50],
+        ['up', 1, 230, 420, 90],
+      ],
+      events: [],
+    },
+    {
+      name: 'a cancelled swipe turns nothing',
+      steps: [
+        ['down', 1, 300, 300, 0],
+        ['move', 1, 200, 300, 50],
+        ['cancel', 1, 100, 300, 90],
+      ],
+      events: [],
+    },
+    {
+      name: 'two slow taps do not zoom',
+      steps: [
+        ['down', 1, 200, 300, 0],
+        ['up', 1, 200, 300, 40],
+        ['down', 1, 200, 300, 600],
+        ['up', 1, 200, 300, 640],
+      ],
+      events: [],
+    },
+    {
+      name: 'two quick taps far apart do not zoom',
+      steps: [
+        ['down', 1, 100, 300, 0],
+        ['up', 1, 100, 300, 40],
+        ['down', 1, 300, 300, 120],
+        ['up', 1, 300, 300, 160],
+      ],
+      events: [],
+    },
+  ])('$name', ({ steps, events }) => {
+    expect(run(steps).events).toEqual(events);
+  });
+
+  it('zooms in around a double tap, then a second double tap fits the page again', () => {
+    const tapTwice = (time: number): Step[] => [
+      ['down', 1, 100, 270, time],
+      ['up', 1, 100, 270, time + 40],
+      ['down', 1, 102, 272, time + 150],
+      ['up', 1, 102, 272, time + 190],
+    ];
+    const zoomed = run(tapTwice(0));
+    expect(zoomed.events).toEqual(['transform animated', 'settled']);
+    expect(zoomed.transform.zoom).toBe(DOUBLE_TAP_ZOOM);
+    // The page point (102, 202) under the second tap stays under it.
+    expect(zoomed.transform.x + 102 * DOUBLE_TAP_ZOOM).toBeCloseTo(102, 9);
+    expect(zoomed.transform.y + 202 * DOUBLE_TAP_ZOOM).toBeCloseTo(272, 9);
+
+    const back = run(tapTwice(1000), zoomed.transform);
+    expect(back.transform).toEqual({ zoom: 1, x: 0, y: 70 });
+  });
+
+  it('pinches to zoom, keeping within bounds, and settles when both fingers are up', () => {
+    const { events, transform } = run([
+      ['down', 1, 150, 350, 0],
+      ['down', 2, 250, 350, 10],
+      ['move', 1, 100, 350, 40],
+      ['move', 2, 300, 350, 40],
+      ['up', 1, 100, 350, 80],
+      ['up', 2, 300, 350, 90],
+    ]);
+    expect(events).toEqual(['transform', 'settled']);
+    expect(transform.zoom).toBe(2);
+    expect(transform.x).toBeCloseTo(-200, 9);
+    expect(transform.y).toBeCloseTo(-210, 9);
+  });
+
+  it('pans a zoomed page instead of turning it, without gaps at the edges', () => {
+    const { events, transform } = run(
+      [
+        ['down', 1, 300, 300, 0],
+        ['move', 1, 100, 300, 50],
+        ['up', 1, 50, 300, 90],
+      ],
+      { zoom: 2, x: -100, y: -100 },
+    );
+    expect(events).toEqual(['transform', 'settled']);
+    expect(transform).toEqual({ zoom: 2, x: -300, y: -100 });
+  });
+
+  it('goes on as a drag when one finger of a pinch is lifted', () => {
+    const { transform } = run([
+      ['down', 1, 150, 350, 0],
+      ['down', 2, 250, 350, 10],
+      ['move', 2, 350, 350, 40],
+      ['up', 2, 350, 350, 50],
+      ['move', 1, 100, 300, 80],
+      ['up', 1, 100, 300, 90],
+    ]);
+    expect(transform.zoom).toBe(2);
+    // After the pinch (x -150) the remaining finger moved 50 to the left.
+    expect(transform.x).toBeCloseTo(-200, 9);
+  });
+
+  it('ignores pinches while no page is shown', () => {
+    const { events } = run(
+      [
+        ['down', 1, 150, 350, 0],
+        ['down', 2, 250, 350, 10],
+        ['move', 2, 350, 350, 40],
+        ['up', 2, 350, 350, 50],
+        ['up', 1, 150, 350, 60],
+      ],
+      undefined,
+      false,
+    );
+    expect(events).toEqual([]);
+  });
+});

@@ -1,0 +1,179 @@
+// Turns pointer input on the page area into what the reader means: a pinch zooms, a drag pans a
+// zoomed page, a horizontal swipe on an unzoomed page turns it, and a double tap zooms in (or
+// back out). Pointer events cover touch, pen and mouse alike.
+
+import type { Size } from './canvas_size';
+import {
+  clampTransform,
+  DOUBLE_TAP_ZOOM,
+  isZoomed,
+  pinchTransform,
+  restingTransform,
+  zoomAround,
+  type PageTransform,
+  type Pinch,
+  type Point,
+} from './page_geometry';
+
+/** A finger moving less than this is still a tap. */
+export const TAP_SLOP = 10;
+/** A second tap within this time and distance of the first is a double tap. */
+export const DOUBLE_TAP_MS = 300;
+export const DOUBLE_TAP_DISTANCE = 40;
+/** A swipe turns the page when it goes at least this far, mostly sideways. */
+export const SWIPE_DISTANCE = 50;
+
+export interface PointerInput {
+  pointerId: number;
+  x: number;
+  y: number;
+  /** In milliseconds, as the event's timeStamp. */
+  time: number;
+}
+
+/** What the gestures act on: the viewer. */
+export interface GestureHost {
+  /** The page area and the page's CSS size at zoom 1; undefined while no page is shown. */
+  sizes(): { area: Size; page: Size } | undefined;
+  transform(): PageTransform;
+  /** Shows the page at the transform; `animated` for the jump of a double tap. */
+  setTransform(transform: PageTransform, animated: boolean): void;
+  /** The user has let go: the transform now shown is where they settled. */
+  settled(): void;
+  swipe(direction: 'next' | 'previous'): void;
+}
+
+type Mode = 'idle' | 'press' | 'pan' | 'swipe' | 'pinch';
+
+function distance(a: Point, b: Point): number {
+  return Math.hypot(a.x - b.x, a.y - b.y);
+}
+
+export class PageGestures {
+  private readonly host: GestureHost;
+  private readonly pointers = new Map<number, Point>();
+  private mode: Mode = 'idle';
+  private origin: { point: Point; transform: PageTransform } | undefined;
+  private pinchStart: { pinch: Pinch; transform: PageTransform } | undefined;
+  private lastTap: { point: Point; time: number } | undefined;
+  private moved = false;
+
+  constructor(host: GestureHost) {
+    this.host = host;
+  }
+
+  down(input: PointerInput): void {
+    const point = { x: input.x, y: input.y };
+    this.pointers.set(input.pointerId, point);
+    if (this.pointers.size === 1) {
+      this.mode = 'press';
+      this.origin = { point, transform: this.host.transform() };
+    } else if (this.pointers.size === 2 && this.host.sizes()) {
+      this.mode = 'pinch';
+      this.pinchStart = { pinch: this.pinch(), transform: this.host.transform() };
+      this.lastTap = undefined;
+    }
+  }
+
+  move(input: PointerInput): void {
+    if (!this.pointers.has(input.pointerId)) return;
+    const point = { x: input.x, y: input.y };
+    this.pointers.set(input.pointerId, point);
+    const sizes = this.host.sizes();
+    const origin = this.origin;
+    if (this.mode === 'press' && origin && distance(point, origin.point) > TAP_SLOP) {
+      this.mode = isZoomed(origin.transform) ? 'pan' : 'swipe';
+      this.lastTap = undefined;
+    }
+    if (!sizes) return;
+    if (this.mode === 'pan' && origin) {
+      const dragged = {
+        ...origin.transform,
+        x: origin.transform.x + point.x - origin.point.x,
+        y: origin.transform.y + point.y - origin.point.y,
+      };
+      this.moved = true;
+      this.host.setTransform(clampTransform(dragged, sizes.area, sizes.page), false);
+    } else if (this.mode === 'pinch' && this.pinchStart && this.pointers.size >= 2) {
+      const pinched = pinchTransform(
+        this.pinchStart.transform,
+        this.pinchStart.pinch,
+        this.pinch(),
+      );
+      this.moved = true;
+      this.host.setTransform(clampTransform(pinched, sizes.area, sizes.page), false);
+    }
+  }
+
+  up(input: PointerInput): void {
+    this.release(input, false);
+  }
+
+  /** The browser took the pointer over (a system gesture): no tap, no swipe. */
+  cancel(input: PointerInput): void {
+    this.release(input, true);
+  }
+
+  private release(input: PointerInput, cancelled: boolean): void {
+    if (!this.pointers.delete(input.pointerId)) return;
+    const point = { x: input.x, y: input.y };
+    const origin = this.origin;
+    if (this.mode === 'pinch') {
+      // Lifting one finger of two goes on as a drag with the other one.
+      const [remaining] = this.pointers.values();
+      if (remaining) {
+        this.mode = 'pan';
+        this.origin = { point: remaining, transform: this.host.transform() };
+        return;
+      }
+      this.end();
+      return;
+    }
+    if (this.pointers.size > 0) return;
+    if (!cancelled && origin && this.mode === 'press') this.tap(point, input.time);
+    else if (!cancelled && origin && this.mode === 'swipe') {
+      const dx = point.x - origin.point.x;
+      const dy = point.y - origin.point.y;
+      if (Math.abs(dx) >= SWIPE_DISTANCE && Math.abs(dx) > 1.5 * Math.abs(dy)) {
+        this.host.swipe(dx < 0 ? 'next' : 'previous');
+      }
+    }
+    this.end();
+  }
+
+  private end(): void {
+    const moved = this.moved;
+    this.mode = 'idle';
+    this.origin = undefined;
+    this.pinchStart = undefined;
+    this.moved = false;
+    if (moved) this.host.settled();
+  }
+
+  private tap(point: Point, time: number): void {
+    const last = this.lastTap;
+    if (
+      !last ||
+      time - last.time > DOUBLE_TAP_MS ||
+      distance(point, last.point) > DOUBLE_TAP_DISTANCE
+    ) {
+      this.lastTap = { point, time };
+      return;
+    }
+    this.lastTap = undefined;
+    const sizes = this.host.sizes();
+    if (!sizes) return;
+    const now = this.host.transform();
+    const target = isZoomed(now)
+      ? restingTransform(sizes.area, sizes.page)
+      : clampTransform(zoomAround(now, point, DOUBLE_TAP_ZOOM), sizes.area, sizes.page);
+    this.host.setTransform(target, true);
+    this.host.settled();
+  }
+
+  private pinch(): Pinch {
+    const [a, b] = [...this.pointers.values()];
+    if (!a || !b) throw new Error('a pinch needs two pointers');
+    return { middle: { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 }, distance: distance(a, b) };
+  }
+}

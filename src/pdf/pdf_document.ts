@@ -1,0 +1,62 @@
+// What a loaded bill gives the page viewer. The pdf.js objects stay inside pdfjs_runtime.ts; the
+// viewer and its render scheduler see only these small interfaces, so they can be tested with
+// fake pages.
+
+/** What a page can be drawn into: a canvas element in the app, a plain object in tests. */
+export interface RenderCanvas {
+  width: number;
+  height: number;
+}
+
+/** One drawing of a page into a canvas, as pdf.js runs it. */
+export interface PdfRenderTask {
+  /** Settles when the drawing is done; rejects when it is cancelled or fails. */
+  readonly promise: Promise<void>;
+  /** Stops the drawing; its promise then rejects with a cancellation (see `isRenderCancelled`). */
+  cancel(): void;
+}
+
+/** Where in the page a drawing starts and how large it is drawn. */
+export interface RenderArea {
+  /** Canvas pixels per page unit (a page unit is a PDF point, 1/72 inch). */
+  scale: number;
+  /** The page point, in canvas pixels from the page's top left corner, drawn at the canvas origin. */
+  left: number;
+  top: number;
+}
+
+export interface PdfPage<C extends RenderCanvas = HTMLCanvasElement> {
+  /** 1 for the first page. */
+  readonly pageNumber: number;
+  /** The page's size in page units, with its rotation applied. */
+  readonly width: number;
+  readonly height: number;
+  /** Draws the part of the page given by `area` into the canvas, which is already sized. */
+  render(canvas: C, area: RenderArea): PdfRenderTask;
+  /** Frees what pdf.js holds for drawing the page; done by pdf.js once no drawing is running. */
+  cleanup(): void;
+}
+
+/** A bill opened by `loadPdfDocument`: its page count and its pages. */
+export interface PdfDocumentHandle {
+  /** The number of pages, at least 1. */
+  readonly numPages: number;
+  /** Where the bytes came from: the bill service now, or the bill cache after a failed fetch. */
+  readonly source: 'network' | 'cache';
+  /** The page with this number (1 to `numPages`); the same object on every call. */
+  getPage(pageNumber: number): Promise<PdfPage>;
+  /**
+   * Frees the document in pdf.js (its worker side, fonts and pages). The viewer screen calls it
+   * once it has closed; later calls do nothing, and pages cannot be drawn afterwards.
+   */
+  destroy(): Promise<void>;
+}
+
+/** True for the error a cancelled drawing ends with: expected, not a failure. */
+export function isRenderCancelled(error: unknown): boolean {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { name?: unknown }).name === 'RenderingCancelledException'
+  );
+}

@@ -1,0 +1,154 @@
+// The only module that imports pdf.js; pdf_runtime_loader.ts loads it on demand.
+
+import {
+  AnnotationMode,
+  getDocument,
+  GlobalWorkerOptions,
+  PDFWorker,
+  VerbosityLevel,
+  type PDFDocumentLoadingTask,
+  type PDFDocumentProxy,
+  type PDFPageProxy,
+} from 'pdfjs-dist/legacy/build/pdf.mjs';
+import workerUrl from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
+import type { PdfDocumentHandle, PdfPage, PdfRenderTask, RenderArea } from './pdf_document';
+
+// Copied into the build by scripts/pdfjs_assets.ts. Bills often use the standard fonts without
+// embedding them, and a phone has no Helvetica or Times to stand in for them.
+function assetFolder(name: string): string {
+  return new URL(`${import.meta.env.BASE_URL}pdfjs/${name}/`, document.baseURI).href;
+}
+
+let worker: PDFWorker | undefined;
+
+/**
+ * One pdf.js worker for the whole run, shared by every bill: starting a worker means parsing a
+ * megabyte of script, which a bill should not wait for. Documents are given it explicitly, so
+ * destroying a document leaves it running for the next one.
+ */
+function sharedWorker(): PDFWorker {
+  if (!worker || worker.destroyed) {
+    GlobalWorkerOptions.workerSrc = workerUrl;
+    worker = new PDFWorker({ verbosity: VerbosityLevel.ERRORS });
+    const started = worker;
+    started.promise.catch(() => {
+      // The next load makes a new one.
+      if (worker === started) worker = undefined;
+    });
+  }
+  return worker;
+}
+
+/** Starts the shared worker and resolves once it answers. */
+export async function startWorker(): Promise<void> {
+  await sharedWorker().promise;
+}
+
+class PdfJsPage implements PdfPage {
+  readonly width: number;
+  readonly height: number;
+  private readonly page: PDFPageProxy;
+
+  constructor(page: PDFPageProxy) {
+    this.page = page;
+    const { width, height } = page.getViewport({ scale: 1 });
+    this.width = width;
+    this.height = height;
+  }
+
+  get pageNumber(): number {
+    return this.page.pageNumber;
+  }
+
+  render(canvas: HTMLCanvasElement, area: RenderArea): PdfRenderTask {
+    const viewport = this.page.getViewport({
+      scale: area.scale,
+      offsetX: -area.left,
+      offsetY: -area.top,
+    });
+    // Annotations with an appearance (stamps, filled-in fields) are drawn into the page itself;
+    // the viewer has no annotation or form layer.
+    const task = this.page.render({ canvas, viewport, annotationMode: AnnotationMode.ENABLE });
+    return { promise: task.promise, cancel: () => task.cancel() };
+  }
+
+  cleanup(): void {
+    this.page.cleanup();
+  }
+}
+
+class PdfJsDocument implements PdfDocumentHandle {
+  readonly numPages: number;
+  readonly source: 'network' | 'cache';
+  private readonly task: PDFDocumentLoadingTask;
+  private readonly document: PDFDocumentProxy;
+  private readonly pages = new Map<number, Promise<PdfPage>>();
+  private destroyed: Promise<void> | undefined;
+
+  constructor(
+    task: PDFDocumentLoadingTask,
+    document: PDFDocumentProxy,
+    source: 'network' | 'cache',
+  ) {
+    this.task = task;
+    this.document = document;
+    this.numPages = document.numPages;
+    this.source = source;
+  }
+
+  getPage(pageNumber: number): Promise<PdfPage> {
+    if (this.destroyed) return Promise.reject(new Error('The bill has been closed'));
+    let page = this.pages.get(pageNumber);
+    if (!page) {
+      page = this.document.getPage(pageNumber).then((loaded) => new PdfJsPage(loaded));
+      this.pages.set(pageNumber, page);
+    }
+    return page;
+  }
+
+  destroy(): Promise<void> {
+    this.destroyed ??= this.task.destroy();
+    return this.destroyed;
+  }
+}
+
+/**
+ * Opens bill bytes with pdf.js. The bytes are handed over to the worker (the caller keeps no
+ * use of them). Fails for anything pdf.js cannot open, a password-protected file included.
+ */
+export async function openPdfBytes(
+  bytes: Uint8Array,
+  source: 'network' | 'cache',
+): Promise<PdfDocumentHandle> {
+  const task = getDocument({
+    data: bytes,
+    worker: sharedWorker(),
+    // Use the bundled standard fonts, never the system's: a phone has no Helvetica or Times, and
+    // its stand-in has other glyph widths, which misplaces a bill's columns.
+    useSystemFonts: false,
+    standardFontDataUrl: assetFolder('standard_fonts'),
+    cMapUrl: assetFolder('cmaps'),
+    cMapPacked: true,
+    wasmUrl: assetFolder('wasm'),
+    iccUrl: assetFolder('iccs'),
+    // Documents run no scripts here (no scripting sandbox is ever set up) and no XFA forms.
+    enableXfa: false,
+    disableWorkerRendering: true,
+    verbosity: VerbosityLevel.ERRORS,
+  });
+  let document: PDFDocumentProxy;
+  try {
+    document = await task.promise;
+  } catch (error) {
+    void task.destroy().catch(() => undefined);
+    throw error;
+  }
+  const handle = new PdfJsDocument(task, document, source);
+  if (handle.numPages < 1) {
+    await handle.destroy();
+    throw new Error('The bill has no pages');
+  }
+  // The viewer asks for page 1 first; start fetching it while the viewer screen opens.
+  handle.getPage(1).catch(() => undefined);
+  return handle;
+}

@@ -1,0 +1,350 @@
+import { describe, expect, it } from 'vitest';
+import { MAX_CANVAS_PIXELS } from './canvas_size';
+import type { PdfPage, PdfRenderTask, RenderArea, RenderCanvas } from './pdf_document';
+import { PageRenderScheduler, type Layout, type ViewerState } from './render_scheduler';
+
+interface FakeCanvas extends RenderCanvas {
+  id: number;
+}
+
+/** One drawing the scheduler started; the test finishes, fails or lets it be cancelled. */
+class FakeRender implements PdfRenderTask {
+  readonly promise: Promise<void>;
+  cancelled = false;
+  private settle!: (error?: unknown) => void;
+
+  constructor(
+    readonly page: FakePage,
+    readonly canvas: FakeCanvas,
+    readonly area: RenderArea,
+  ) {
+    this.promise = new Promise<void>((resolve, reject) => {
+      this.settle = (error) => (error === undefined ? resolve() : reject(error));
+    });
+  }
+
+  finish(): void {
+    this.settle();
+  }
+
+  fail(error: Error): void {
+    this.settle(error);
+  }
+
+  cancel(): void {
+    this.cancelled = true;
+    const cancellation = new Error('Rendering cancelled, page ' + this.page.pageNumber);
+    cancellation.name = 'RenderingCancelledException';
+    this.settle(cancellation);
+  }
+}
+
+class FakePage implements PdfPage<FakeCanvas> {
+  cleanups = 0;
+
+  constructor(
+    readonly pageNumber: number,
+    readonly width: number,
+    readonly height: number,
+    private readonly log: FakeRender[],
+  ) {}
+
+  render(canvas: FakeCanvas, area: RenderArea): PdfRenderTask {
+    const render = new FakeRender(this, canvas, area);
+    this.log.push(render);
+    return render;
+  }
+
+  cleanup(): void {
+    this.cleanups++;
+  }
+}
+
+/** Lets every pending promise callback run. */
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+const PHONE: Layout = { width: 400, height: 800, pixelRatio: 2 };
+
+function setUp(
+  options: {
+    numPages?: number;
+    preRenderNext?: boolean;
+    pageSize?: [number, number];
+    afterPaint?: (start: () => void) => void;
+  } = {},
+) {
+  const numPages = options.numPages ?? 5;
+  const [width, height] = options.pageSize ?? [200, 300];
+  const renders: FakeRender[] = [];
+  const pages = new Map<number, FakePage>();
+  const failures: { pageNumber: number; error: unknown }[] = [];
+  const states: ViewerState<FakeCanvas>[] = [];
+  let canvases = 0;
+  const scheduler = new PageRenderScheduler<FakeCanvas>({
+    numPages,
+    getPage: (pageNumber) => {
+      let page = pages.get(pageNumber);
+      if (!page) {
+        page = new FakePage(pageNumber, width, height, renders);
+        pages.set(pageNumber, page);
+      }
+      return Promise.resolve(page);
+    },
+    createCanvas: () => ({ id: ++canvases, width: 300, height: 150 }),
+    onChange: (state) => states.push(state),
+    onFailure: (pageNumber, error) => failures.push({ pageNumber, error }),
+    preRenderNext: options.preRenderNext,
+    afterPaint: options.afterPaint,
+  });
+  const finish = async (render: FakeRender | undefined) => {
+    if (!render) throw new Error('no drawing to finish');
+    render.finish();
+    await settle();
+  };
+  const last = () => states.at(-1);
+  return { scheduler, renders, pages, failures, states, last, finish };
+}
+
+describe('PageRenderScheduler', () => {
+  it('draws the first page fitted at the pixel ratio, then the next page ahead of time', async () => {
+    const t = setUp();
+    t.scheduler.setLayout(PHONE);
+    await settle();
+    expect(t.last()).toMatchObject({ pageNumber: 1, page: undefined, failed: false });
+    expect(t.renders.map((render) => render.page.pageNumber)).toEqual([1]);
+
+    const first = t.renders[0]!;
+    // A 200 x 300 page in a 400 x 800 area fits by its width: factor 2, 400 x 600 CSS pixels.
+    expect(first.area).toEqual({ scale: 4, left: 0, top: 0 });
+    expect([first.canvas.width, first.canvas.height]).toEqual([800, 1200]);
+    await t.finish(first);
+
+    expect(t.last()?.page).toEqual({ canvas: first.canvas, width: 400, height: 600 });
+    expect(t.last()?.drawnPages).toEqual([1]);
+    expect(t.renders.map((render) => render.page.pageNumber)).toEqual([1, 2]);
+    await t.finish(t.renders[1]);
+    expect(t.last()?.drawnPages).toEqual([1, 2]);
+  });
+
+  it('shows the drawn next page at once on Next, without drawing it again', async () => {
+    const t = setUp();
+    t.scheduler.setLayout(PHONE);
+    await settle();
+    await t.finish(t.renders[0]);
+    const second = t.renders[1]!;
+    await t.finish(second);
+
+    t.scheduler.show(2);
+    expect(t.last()).toMatchObject({ pageNumber: 2, page: { canvas: second.canvas } });
+    expect(t.renders.filter((render) => render.page.pageNumber === 2)).toHaveLength(1);
+    await settle();
+    expect(t.renders.at(-1)?.page.pageNumber).toBe(3);
+  });
+
+  it('starts drawing ahead only after the shown page has been painted', async () => {
+    const waiting: (() => void)[] = [];
+    const t = setUp({ afterPaint: (start) => waiting.push(start) });
+    t.scheduler.setLayout(PHONE);
+    await settle();
+    expect(waiting).toHaveLength(0); // the shown page does not wait
+    await t.finish(t.renders[0]);
+    expect(t.renders).toHaveLength(1);
+    expect(waiting).toHaveLength(1);
+
+    waiting.shift()!();
+    await settle();
+    expect(t.renders.map((render) => render.page.pageNumber)).toEqual([1, 2]);
+  });
+
+  it('keeps one drawing in flight, cancels the superseded one and draws only the latest page', async () => {
+    const t = setUp({ numPages: 10 });
+    t.scheduler.setLayout(PHONE);
+    await settle();
+    t.scheduler.show(5);
+    t.scheduler.show(7);
+    expect(t.renders[0]!.cancelled).toBe(true);
+    expect(t.renders).toHaveLength(1);
+    await settle();
+
+    expect(t.renders.map((render) => render.page.pageNumber)).toEqual([1, 7]);
+    expect(t.failures).toEqual([]);
+    expect(t.last()).toMatchObject({ pageNumber: 7, page: undefined, failed: false });
+  });
+
+  it('does not show a drawing that finishes after the page it was for has been left', async () => {
+    const t = setUp({ numPages: 10 });
+    t.scheduler.setLayout(PHONE);
+    await settle();
+    const first = t.renders[0]!;
+    // Finish it before the cancellation can land, as pdf.js may when a drawing is nearly done.
+    first.cancel = () => undefined;
+    t.scheduler.show(9);
+    first.finish();
+    await settle();
+
+    expect(t.last()).toMatchObject({ pageNumber: 9, page: undefined });
+    expect([first.canvas.width, first.canvas.height]).toEqual([0, 0]);
+    expect(t.renders.map((render) => render.page.pageNumber)).toEqual([1, 9]);
+  });
+
+  it('keeps only the pages beside the current one, zeroing the canvases and cleaning up the others', async () => {
+    const t = setUp({ numPages: 6 });
+    t.scheduler.setLayout(PHONE);
+    await settle();
+    await t.finish(t.renders[0]); // page 1
+    await t.finish(t.renders[1]); // page 2 ahead of time
+    t.scheduler.show(2);
+    await settle();
+    await t.finish(t.renders[2]); // page 3 ahead of time
+    t.scheduler.show(3);
+    await settle();
+    await t.finish(t.renders[3]); // page 4 ahead of time
+    t.scheduler.show(4);
+    await settle();
+
+    const canvasOf = (pageNumber: number) =>
+      t.renders.find((r) => r.page.pageNumber === pageNumber)!.canvas;
+    expect([canvasOf(1).width, canvasOf(1).height]).toEqual([0, 0]);
+    expect([canvasOf(2).width, canvasOf(2).height]).toEqual([0, 0]);
+    expect(canvasOf(3).width).toBeGreaterThan(0);
+    expect(canvasOf(4).width).toBeGreaterThan(0);
+    expect(t.pages.get(1)!.cleanups).toBe(1);
+    expect(t.pages.get(2)!.cleanups).toBe(1);
+    expect(t.pages.get(3)!.cleanups).toBe(0);
+    expect(t.pages.get(4)!.cleanups).toBe(0);
+  });
+
+  it.each([
+    { layout: { width: 400, height: 800, pixelRatio: 1 }, ratio: 1 },
+    { layout: { width: 400, height: 800, pixelRatio: 3 }, ratio: 3 },
+    // 400 x 600 CSS pixels at ratio 8 would be 15.4 MP: capped near 5 MP.
+    {
+      layout: { width: 400, height: 800, pixelRatio: 8 },
+      ratio: Math.sqrt(MAX_CANVAS_PIXELS / (400 * 600)),
+    },
+  ])(
+    'sizes the canvas by the pixel ratio $layout.pixelRatio within the pixel cap',
+    async ({ layout, ratio }) => {
+      const t = setUp();
+      t.scheduler.setLayout(layout);
+      await settle();
+      const { canvas, area } = t.renders[0]!;
+      expect(area.scale).toBeCloseTo(2 * ratio, 6);
+      expect(canvas.width).toBe(Math.floor(400 * ratio));
+      expect(canvas.height).toBe(Math.floor(600 * ratio));
+      expect(canvas.width * canvas.height).toBeLessThanOrEqual(MAX_CANVAS_PIXELS);
+    },
+  );
+
+  it('reports a failing page once, shows it as failed and goes on with the next page', async () => {
+    const t = setUp();
+    t.scheduler.setLayout(PHONE);
+    await settle();
+    const broken = new Error('bad content stream');
+    t.renders[0]!.fail(broken);
+    await settle();
+
+    expect(t.failures).toEqual([{ pageNumber: 1, error: broken }]);
+    expect(t.last()).toMatchObject({ pageNumber: 1, page: undefined, failed: true });
+    expect(t.renders.map((render) => render.page.pageNumber)).toEqual([1, 2]);
+  });
+
+  it('draws the zoomed page sharp once the zoom settles, and drops that layer on another page', async () => {
+    const t = setUp();
+    t.scheduler.setLayout(PHONE);
+    await settle();
+    await t.finish(t.renders[0]);
+    await t.finish(t.renders[1]);
+
+    const visible = { x: 100, y: 150, width: 200, height: 300 };
+    t.scheduler.setZoom({ zoom: 2, visible });
+    await settle();
+    const zoom = t.renders[2]!;
+    expect(zoom.page.pageNumber).toBe(1);
+    // Page 400 x 600 CSS at zoom 2 and ratio 2 is 3.84 MP, within the cap: the whole page at ratio 4.
+    expect(zoom.area).toEqual({ scale: 8, left: 0, top: 0 });
+    expect([zoom.canvas.width, zoom.canvas.height]).toEqual([1600, 2400]);
+    await t.finish(zoom);
+    expect(t.last()?.zoomLayer).toEqual({
+      canvas: zoom.canvas,
+      region: { x: 0, y: 0, width: 400, height: 600 },
+    });
+
+    // Panning within the drawn region needs no new drawing.
+    t.scheduler.setZoom({ zoom: 2, visible: { x: 0, y: 0, width: 200, height: 300 } });
+    await settle();
+    expect(t.renders).toHaveLength(3);
+
+    t.scheduler.show(2);
+    expect(t.last()?.zoomLayer).toBeUndefined();
+    expect([zoom.canvas.width, zoom.canvas.height]).toEqual([0, 0]);
+  });
+
+  it('draws only the part in view, offset to it, when the whole zoomed page would pass the cap', async () => {
+    const t = setUp();
+    t.scheduler.setLayout(PHONE);
+    await settle();
+    await t.finish(t.renders[0]);
+    await t.finish(t.renders[1]);
+
+    t.scheduler.setZoom({ zoom: 5, visible: { x: 160, y: 240, width: 80, height: 160 } });
+    await settle();
+    const zoom = t.renders[2]!;
+    expect(zoom.area.scale).toBe(20);
+    expect(zoom.area.left).toBeGreaterThan(0);
+    expect(zoom.area.top).toBeGreaterThan(0);
+    expect(zoom.canvas.width * zoom.canvas.height).toBeLessThanOrEqual(MAX_CANVAS_PIXELS);
+    expect(zoom.area.left).toBeLessThanOrEqual(160 * 10);
+    expect(zoom.area.top).toBeLessThanOrEqual(240 * 10);
+  });
+
+  it('keeps showing the current drawing after a resize until the new one is ready', async () => {
+    const t = setUp();
+    t.scheduler.setLayout(PHONE);
+    await settle();
+    const before = t.renders[0]!;
+    await t.finish(before);
+    t.scheduler.setLayout({ width: 800, height: 400, pixelRatio: 2 });
+    await settle();
+
+    expect(t.renders[1]!.cancelled).toBe(true); // page 2 at the old size
+    expect(t.last()?.page?.canvas).toBe(before.canvas);
+    const after = t.renders[2]!;
+    expect(after.page.pageNumber).toBe(1);
+    await t.finish(after);
+    expect(t.last()?.page?.canvas).toBe(after.canvas);
+    expect(t.last()?.page?.width).toBeCloseTo(800 / 3, 9);
+    expect(t.last()?.page?.height).toBeCloseTo(400, 9);
+    expect(before.canvas.width).toBe(0);
+  });
+
+  it('draws nothing ahead past the last page, or when drawing ahead is off', async () => {
+    for (const options of [{ numPages: 1 }, { numPages: 3, preRenderNext: false }]) {
+      const t = setUp(options);
+      t.scheduler.setLayout(PHONE);
+      await settle();
+      await t.finish(t.renders[0]);
+      expect(t.renders).toHaveLength(1);
+    }
+  });
+
+  it('on destroy cancels the drawing, zeroes every canvas and reports nothing later', async () => {
+    const t = setUp();
+    t.scheduler.setLayout(PHONE);
+    await settle();
+    const first = t.renders[0]!;
+    await t.finish(first);
+    const ahead = t.renders[1]!;
+    const reported = t.states.length;
+
+    t.scheduler.destroy();
+    await settle();
+    expect(ahead.cancelled).toBe(true);
+    expect([first.canvas.width, ahead.canvas.width]).toEqual([0, 0]);
+    expect(t.pages.get(1)!.cleanups).toBe(1);
+    t.scheduler.show(3);
+    await settle();
+    expect(t.states).toHaveLength(reported);
+    expect(t.renders).toHaveLength(2);
+  });
+});

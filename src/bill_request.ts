@@ -1,0 +1,57 @@
+import { createElement } from 'react';
+import { billAddress, monthNumber } from './bill/bill_address';
+import { parseInt64 } from './bill/int64';
+import { DisplayPdf } from './display_pdf';
+import type { Navigation } from './navigation';
+import { loadPdfDocument, type PdfDocumentHandle } from './pdf';
+import type { Platform } from './platform/platform';
+import { billServiceOrigin } from './settings';
+
+/** What the bill details form holds at the moment "Get Bill" is pressed. */
+export interface BillForm {
+  kNumberText: string;
+  billNumberText: string;
+  selectedMonth: string;
+  selectedYear: string;
+  months: readonly string[];
+}
+
+export type LoadPdfDocument = (address: string, platform: Platform) => Promise<PdfDocumentHandle>;
+
+const INCORRECT_DETAILS = { message: 'You have entered incorrect details.', button: 'OK' };
+
+/**
+ * "Get Bill": loads the bill that the form's details name and opens the viewer on it, or tells the
+ * user the details are wrong. The details are read once, before anything is awaited, so edits made
+ * while the bill loads do not reach this request. Each press runs on its own; several can be
+ * loading at once and each opens its viewer when its own load finishes. Never rejects.
+ */
+export async function _buildPdf(
+  platform: Platform,
+  navigation: Pick<Navigation, 'push'>,
+  form: BillForm,
+  loadDocument: LoadPdfDocument = loadPdfDocument,
+): Promise<void> {
+  let pdfDocument: PdfDocumentHandle | undefined;
+  try {
+    // Captured at the press: nothing above the load is awaited.
+    const kNumberText = form.kNumberText.trim();
+    const billNumberText = form.billNumberText.trim();
+    const month = monthNumber(form.months, form.selectedMonth);
+    const billUrl = billAddress(billServiceOrigin, {
+      kNumberText,
+      billNumberText,
+      monthNumber: month,
+      year: form.selectedYear,
+    });
+
+    pdfDocument = await loadDocument(billUrl, platform);
+    const kNumber = parseInt64(kNumberText);
+    const billNumber = parseInt64(billNumberText);
+    await navigation.push(createElement(DisplayPdf, { pdfDocument, kNumber, billNumber, billUrl }));
+  } catch {
+    // A document that reached no viewer belongs to nobody: release it here.
+    pdfDocument?.destroy().catch(() => undefined);
+    platform.messages.showAlert(INCORRECT_DETAILS);
+  }
+}

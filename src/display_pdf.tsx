@@ -1,0 +1,96 @@
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { download, shareSocial } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { billFileName } from './bill/bill_file_name';
+import { _initializePdf } from './display_pdf_bytes';
+import { _downloadPdf, _sharePdf } from './display_pdf_operations';
+import { PdfPageViewer, type PdfDocumentHandle } from './pdf';
+import { usePlatform } from './platform/platform_context';
+import { ViewerScreenState } from './viewer_screen';
+
+export { _initializePdf } from './display_pdf_bytes';
+
+export interface DisplayPdfProps {
+  /** The bill as the PDF component loaded it from `billUrl`; this screen owns it from now on. */
+  pdfDocument: PdfDocumentHandle;
+  kNumber: bigint;
+  billNumber: bigint;
+  /** The bill address the document came from; fetched once more for the bill bytes. */
+  billUrl: string;
+}
+
+const VIEWER_TEXTS = {
+  first: 'First',
+  previous: 'Previous',
+  next: 'Next',
+  last: 'Last',
+  pickPage: 'Pick a page',
+  jump: 'Jump',
+};
+
+/**
+ * The bill viewer: the bill page by page, its file name as the title, and the download and share
+ * buttons. Pushed onto the navigation stack, so it gives IonNav its header and content directly
+ * (an IonPage of its own would hide the back arrow).
+ */
+export function DisplayPdf({ pdfDocument, kNumber, billNumber, billUrl }: DisplayPdfProps) {
+  const platform = usePlatform();
+  const [screen] = useState(
+    () => new ViewerScreenState(platform, { kNumber, billNumber, billUrl }),
+  );
+
+  useEffect(() => {
+    // The bill leaves with its screen: released once the page viewer has let go of its pages.
+    const hide = screen.show(() => void pdfDocument.destroy().catch(() => undefined));
+    // Not waited for: the bill shows from the loaded document; the bytes are only for sharing
+    // and saving.
+    if (screen.claimFetch()) void _initializePdf(screen);
+    return hide;
+  }, [screen, pdfDocument]);
+
+  // Saving and sharing start here without being waited for.
+  const startDownload = (): void => void _downloadPdf(screen);
+  const startShare = (): void => void _sharePdf(screen);
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonBackButton />
+          </IonButtons>
+          <IonTitle>{billFileName(kNumber, billNumber)}</IonTitle>
+          <IonButtons slot="end">
+            <IonButton aria-label="Download" onClick={startDownload}>
+              <IonIcon slot="icon-only" icon={download} aria-hidden="true" />
+            </IonButton>
+            <IonButton aria-label="Share" onClick={startShare}>
+              <IonIcon slot="icon-only" icon={shareSocial} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false}>
+        <PdfPageViewer
+          document={pdfDocument}
+          indicatorTextColor="#FFFFFF"
+          indicatorBackground="rgba(0, 0, 0, 0.54)"
+          indicatorPosition="topRight"
+          showIndicator={true}
+          showPickerButton={false}
+          showNavigationBar={true}
+          texts={VIEWER_TEXTS}
+        />
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,126 @@
+import { describe, expect, it } from 'vitest';
+import { _initializePdf } from './display_pdf_bytes';
+import { FakePlatform, holdAnswer, httpResponse, type HeldAnswer } from './platform/fake_platform';
+import type { HttpResponse } from './platform/platform';
+import { ViewerScreenState } from './viewer_screen';
+
+const BILL_URL =
+  'http://bills.test/BVT/BVT/CurrentBill?DiscomCode=KESTO&billmonth=3&billyear=2020' +
+  '&Kno=1234&isBillRejected=False&BillNo=56&CharOfSupply=LT';
+
+const PDF = new TextEncoder().encode('%PDF-1.7\n1 0 obj << /Type /Catalog >> endobj\n%%EOF\n');
+const HTML = '<!DOCTYPE html><html><body>No bill found for these details</body></html>';
+
+function openScreen(platform: FakePlatform): ViewerScreenState {
+  return new ViewerScreenState(platform, { kNumber: 1234n, billNumber: 56n, billUrl: BILL_URL });
+}
+
+function consoleLines(platform: FakePlatform): unknown[] {
+  return platform.calls.filter((call) => call.op === 'console.line').map((call) => call.args[0]);
+}
+
+describe('_initializePdf', () => {
+  it('fetches the bill address once, with no time limit of its own, and keeps a PDF answer', async () => {
+    const platform = new FakePlatform();
+    platform.httpAnswers.push(httpResponse(200, PDF));
+    const screen = openScreen(platform);
+
+    await _initializePdf(screen);
+
+    expect(platform.calls).toEqual([{ op: 'http.get', args: [BILL_URL, undefined] }]);
+    expect(screen.pdfBytes()).toEqual(PDF);
+  });
+
+  it.each<{ name: string; answer: HttpResponse; why: RegExp }>([
+    { name: 'a 500 error page', answer: httpResponse(500, HTML), why: /status 500/ },
+    { name: 'a 404 that carries a PDF', answer: httpResponse(404, PDF), why: /status 404/ },
+    { name: 'an HTML page with status 200', answer: httpResponse(200, HTML), why: /not a PDF/ },
+    { name: 'an empty body with status 200', answer: httpResponse(200, ''), why: /empty/ },
+    {
+      name: 'a body cut off inside the marker',
+      answer: httpResponse(200, '%PDF'),
+      why: /not a PDF/,
+    },
+  ])('keeps no bill bytes for $name and says why in one console line', async ({ answer, why }) => {
+    const platform = new FakePlatform();
+    platform.httpAnswers.push(answer);
+    const screen = openScreen(platform);
+
+    await _initializePdf(screen);
+
+    expect(screen.pdfBytes()).toBeUndefined();
+    const lines = consoleLines(platform);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(why);
+  });
+
+  it('writes the network failure in one console line and keeps no bill bytes', async () => {
+    const platform = new FakePlatform();
+    platform.httpAnswers.push(new Error('net::ERR_CONNECTION_RESET'));
+    const screen = openScreen(platform);
+
+    await expect(_initializePdf(screen)).resolves.toBeUndefined();
+
+    expect(screen.pdfBytes()).toBeUndefined();
+    const lines = consoleLines(platform);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toContain('net::ERR_CONNECTION_RESET');
+  });
+
+  it.each<{ name: string; settle: (held: HeldAnswer<HttpResponse>) => void }>([
+    { name: 'a bill', settle: (held) => held.give(httpResponse(200, PDF)) },
+    { name: 'an error page', settle: (held) => held.give(httpResponse(500, HTML)) },
+    { name: 'a failure', settle: (held) => held.fail(new Error('connection dropped')) },
+  ])('drops $name arriving after the viewer closed, without a trace', async ({ settle }) => {
+    const platform = new FakePlatform();
+    const held = holdAnswer<HttpResponse>();
+    platform.httpAnswers.push(held.promise);
+    const screen = openScreen(platform);
+
+    const hide = screen.show(() => undefined);
+    const fetching = _initializePdf(screen);
+    hide();
+    settle(held);
+    await fetching;
+
+    expect(screen.pdfBytes()).toBeUndefined();
+    expect(platform.ops()).toEqual(['http.get']);
+  });
+});
+
+describe('ViewerScreenState', () => {
+  it('lets the bill bytes be set once and the fetch be started once', () => {
+    const screen = openScreen(new FakePlatform());
+    const later = new TextEncoder().encode('%PDF-2.0 another');
+
+    expect([screen.claimFetch(), screen.claimFetch()]).toEqual([true, false]);
+    screen.storePdfBytes(PDF);
+    screen.storePdfBytes(later);
+    expect(screen.pdfBytes()).toBe(PDF);
+  });
+
+  it('releases the bill once, after the screen has left the stack for good', async () => {
+    const screen = openScreen(new FakePlatform());
+    let released = 0;
+    const release = () => {
+      released += 1;
+    };
+
+    // Taken off and put straight back, as React does in development: the bill stays.
+    screen.show(release)();
+    const hide = screen.show(release);
+    await Promise.resolve();
+    expect(released).toBe(0);
+    expect(screen.isOpen()).toBe(true);
+
+    hide();
+    expect(screen.isOpen()).toBe(false);
+    screen.storePdfBytes(PDF);
+    expect(screen.pdfBytes()).toBeUndefined();
+    await Promise.resolve();
+    expect(released).toBe(1);
+    hide();
+    await Promise.resolve();
+    expect(released).toBe(1);
+  });
+});

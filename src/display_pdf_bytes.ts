@@ -1,0 +1,45 @@
+import type { ViewerScreenState } from './viewer_screen';
+
+// Every PDF file begins with these five bytes.
+const PDF_MARKER = [0x25, 0x50, 0x44, 0x46, 0x2d]; // "%PDF-"
+
+function startsWithPdfMarker(body: Uint8Array): boolean {
+  return PDF_MARKER.every((byte, index) => body[index] === byte);
+}
+
+function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The viewer's own fetch of the bill address, whose answer becomes the bill bytes that sharing and
+ * saving hand on. Only a success answer that is a PDF is kept: an error page or an empty body would
+ * otherwise be saved or shared as the bill. Anything else leaves the bytes absent and writes one
+ * console line. Nobody waits for this and it never fails; once the screen has closed, whatever
+ * arrives is dropped without a trace.
+ */
+export async function _initializePdf(screen: ViewerScreenState): Promise<void> {
+  const { platform, billUrl } = screen;
+  let answer: { status: number; body: Uint8Array };
+  try {
+    // No time limit of the viewer's own: the HTTP client's defaults apply.
+    answer = await platform.http.get(billUrl);
+  } catch (error) {
+    if (screen.isOpen()) platform.console.line(`Bill bytes not fetched: ${failureText(error)}`);
+    return;
+  }
+  if (!screen.isOpen()) return;
+  if (answer.status < 200 || answer.status > 299) {
+    platform.console.line(
+      `Bill bytes not kept: the bill service answered status ${answer.status}.`,
+    );
+  } else if (answer.body.length === 0) {
+    platform.console.line('Bill bytes not kept: the bill service answered with an empty body.');
+  } else if (!startsWithPdfMarker(answer.body)) {
+    platform.console.line(
+      `Bill bytes not kept: the answer (${answer.body.length} bytes) is not a PDF.`,
+    );
+  } else {
+    screen.storePdfBytes(answer.body);
+  }
+}

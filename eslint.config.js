@@ -46,6 +46,28 @@ export default tseslint.config(
               group: ['@capacitor/*', '@capacitor-community/*'],
               message: 'Use the platform seam (src/platform).',
             },
+            {
+              // pdf.js must stay out of the home screen's JavaScript: only this module imports it,
+              // and src/pdf loads that module on demand.
+              group: ['pdfjs-dist', 'pdfjs-dist/*'],
+              message: 'Use src/pdf; only src/pdf/pdfjs_runtime.ts imports pdf.js.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/pdf/pdfjs_runtime.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@capacitor/*', '@capacitor-community/*'],
+              message: 'Use the platform seam (src/platform).',
+            },
           ],
         },
       ],

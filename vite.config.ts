@@ -1,20 +1,28 @@
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { resolveBuildSettings } from './scripts/build_settings.ts';
+import { buildSettingsFor } from './scripts/build_settings.ts';
+import { pdfjsAssets } from './scripts/pdfjs_assets.ts';
+import { contentSecurityPolicyTag } from './scripts/content_security_policy.ts';
 
 // Build settings are fixed at build time from the environment (a .env file may give defaults).
 export default defineConfig(({ mode }) => {
-  const fileEnv = loadEnv(mode, process.cwd(), ['BILL_SERVICE_ORIGIN', 'ADMOB_']);
-  const settings = resolveBuildSettings({ ...fileEnv, ...process.env }, mode === 'release');
+  const settings = buildSettingsFor(mode);
   return {
-    plugins: [react()],
+    plugins: [react(), pdfjsAssets(), contentSecurityPolicyTag(settings.billServiceOrigin)],
     define: {
       __BILL_SERVICE_ORIGIN__: JSON.stringify(settings.billServiceOrigin),
       __ADMOB_APP_ID__: JSON.stringify(settings.admobAppId),
       __ADMOB_BANNER_ID__: JSON.stringify(settings.admobBannerId),
       __RELEASE_BUILD__: JSON.stringify(mode === 'release'),
     },
-    build: { target: 'es2020', sourcemap: false },
+    build: {
+      target: 'es2020',
+      sourcemap: false,
+      // The PDF test page (browser tests, benchmarks) is left out of the phone's release build.
+      rolldownOptions: {
+        input: mode === 'release' ? ['index.html'] : ['index.html', 'pdf-harness.html'],
+      },
+    },
     server: { host: '127.0.0.1', port: 5173, strictPort: false },
     preview: { host: '127.0.0.1' },
     test: {

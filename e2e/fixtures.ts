@@ -26,6 +26,12 @@ export const test = base.extend<Fixtures>({
       window.addEventListener('unhandledrejection', (event) => {
         console.error(`unhandled rejection: ${String(event.reason)}`);
       });
+      // The built app carries a Content Security Policy; whatever it blocks is a fault too.
+      document.addEventListener('securitypolicyviolation', (event) => {
+        console.error(
+          `content security policy violation: ${event.effectiveDirective} blocked ${event.blockedURI}`,
+        );
+      });
     });
     await use(page);
     expect(problems, 'no page errors, unhandled rejections or console errors').toEqual([]);

@@ -94,18 +94,21 @@ test('a hang leaves the page fetch waiting', async ({ page }) => {
   expect(scripted.requests).toHaveLength(1);
 });
 
-test('a redirect is followed through the routing to the bill', async ({ page }) => {
-  const scripted = await pageWithSandbox(page, [{ redirect: 302 }]);
+test('a redirect to the bill service address is followed to the bill', async ({ page }) => {
+  // The Location names the bill service's address, as the page knows it: a relative one would
+  // resolve against the sandbox's own port, another origin, which the app's Content Security
+  // Policy refuses to connect to. Playwright does not route the request a redirect leads to, so
+  // the test build's own sandbox answers it.
+  const scripted = await pageWithSandbox(page, [
+    { redirect: 302, location: `${E2E_SANDBOX_ORIGIN}/moved${BILL_PATH}?${QUERY}` },
+  ]);
   const bill = await sampleBillPdf(SAMPLE_BILLS.threePages);
   expect(await fetchInPage(page, BILL_ADDRESS)).toMatchObject({
     status: 200,
     type: 'application/pdf',
     length: bill.length,
   });
-  expect(scripted.requests.map((request) => request.url)).toEqual([
-    `${BILL_PATH}?${QUERY}`,
-    `/moved${BILL_PATH}?${QUERY}`,
-  ]);
+  expect(scripted.requests.map((request) => request.url)).toEqual([`${BILL_PATH}?${QUERY}`]);
 });
 
 test('a slow drip arrives whole', async ({ page }) => {

@@ -6,8 +6,11 @@ import { E2E_SANDBOX_ORIGIN } from './ports.ts';
  * Sends the page's requests for the test build's bill service (E2E_SANDBOX_ORIGIN) to a scripted
  * sandbox instead. Each request is continued by the browser itself to the new address, so the page
  * meets the sandbox's answers as it would meet a real service's: a dropped connection fails the
- * fetch, a hang leaves it waiting, a slow body arrives slowly and a redirect is followed (its
- * relative Location comes back through here). The page still sees the bill service's address.
+ * fetch, a hang leaves it waiting, a slow body arrives slowly. A redirect is followed to the
+ * address its Location names, without coming through here again: a relative Location resolves
+ * against the sandbox's own port, another origin, which the app's Content Security Policy refuses;
+ * one naming E2E_SANDBOX_ORIGIN reaches the test build's own sandbox. The page still sees the bill
+ * service's address.
  */
 export async function routeBillService(page: Page, sandbox: Sandbox): Promise<void> {
   await page.route(`${E2E_SANDBOX_ORIGIN}/**`, async (route: Route) => {

@@ -2,10 +2,12 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { admobExpectations, readAndroidAdmobFiles } from './android_settings.ts';
 import { storageExpectations } from './android_storage_checks.ts';
+import { NETWORK_CONFIG_PATHS, networkExpectations } from './android_network_checks.ts';
 
 const manifestPath = 'android/app/src/main/AndroidManifest.xml';
 const failures: string[] = [];
 const manifest = readFileSync(manifestPath, 'utf8');
+const readIfThere = (path: string) => (existsSync(path) ? readFileSync(path, 'utf8') : undefined);
 
 const expectations: Array<[string, boolean]> = [
   [
@@ -21,6 +23,12 @@ const expectations: Array<[string, boolean]> = [
   ),
   // The ad SDK's application identifier: one build setting for the manifest and the web build.
   ...admobExpectations(readAndroidAdmobFiles()),
+  // https only in the release build; plain http to the development machine in debug builds.
+  ...networkExpectations({
+    manifest,
+    releaseConfig: readIfThere(NETWORK_CONFIG_PATHS.release),
+    debugConfig: readIfThere(NETWORK_CONFIG_PATHS.debug),
+  }),
 ];
 for (const [what, holds] of expectations) if (!holds) failures.push(what);
 

@@ -67,6 +67,18 @@ describe('_initializePdf', () => {
     expect(lines[0]).toContain('net::ERR_CONNECTION_RESET');
   });
 
+  it('keeps the bill address out of the console line when the failure quotes it', async () => {
+    const platform = new FakePlatform();
+    platform.httpAnswers.push(new Error(`GET ${BILL_URL} failed: connection reset`));
+    const screen = openScreen(platform);
+
+    await _initializePdf(screen);
+
+    expect(consoleLines(platform)).toEqual([
+      'Bill bytes not fetched: GET <bill address> failed: connection reset',
+    ]);
+  });
+
   it.each<{ name: string; settle: (held: HeldAnswer<HttpResponse>) => void }>([
     { name: 'a bill', settle: (held) => held.give(httpResponse(200, PDF)) },
     { name: 'an error page', settle: (held) => held.give(httpResponse(500, HTML)) },

@@ -1,3 +1,4 @@
+import { withoutBillDetails } from './log_privacy';
 import type { ViewerScreenState } from './viewer_screen';
 
 // Every PDF file begins with these five bytes.
@@ -25,7 +26,9 @@ export async function _initializePdf(screen: ViewerScreenState): Promise<void> {
     // No time limit of the viewer's own: the HTTP client's defaults apply.
     answer = await platform.http.get(billUrl);
   } catch (error) {
-    if (screen.isOpen()) platform.console.line(`Bill bytes not fetched: ${failureText(error)}`);
+    // The address carries the bill's numbers; a failure text that quotes it must not log them.
+    const text = withoutBillDetails(failureText(error), { billUrl });
+    if (screen.isOpen()) platform.console.line(`Bill bytes not fetched: ${text}`);
     return;
   }
   if (!screen.isOpen()) return;

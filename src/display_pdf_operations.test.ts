@@ -162,6 +162,20 @@ const saveCases: SaveCase[] = [
     consoleLine: /^EACCES: file owned by another app$/,
   },
   {
+    name: 'a write failure that quotes the target path: the console line keeps the bill numbers out',
+    writeFailure: new Error(`'writeFile' failed because file at '${TARGET}' does not exist.`),
+    ops: [
+      ...ASKED,
+      'screen.pdfBytes',
+      'files.writeWholeFile',
+      'messages.showNotificationBar',
+      'console.line',
+    ],
+    bar: FAILED,
+    consoleLine:
+      /^'writeFile' failed because file at '\/storage\/emulated\/0\/Download\/<bill file>' does not exist\.$/,
+  },
+  {
     name: 'viewer closed mid-run: the file is still written, but no bar',
     whileAsking: (screen) => (screen.open = false),
     ops: [...ASKED, 'screen.pdfBytes', 'files.writeWholeFile'],

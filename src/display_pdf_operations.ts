@@ -3,6 +3,7 @@
 
 import { billFileName } from './bill/bill_file_name';
 import { storageRoot, targetPath } from './bill/storage_paths';
+import { withoutBillDetails } from './log_privacy';
 import type { NotificationBar } from './platform/platform';
 import type { ViewerScreen } from './viewer_screen';
 
@@ -48,7 +49,10 @@ export async function _downloadPdf(screen: ViewerScreen): Promise<void> {
     outcome = await saveBill(screen);
   } catch (error) {
     if (screen.isOpen()) platform.messages.showNotificationBar(SAVE_FAILED_BAR);
-    platform.console.line(error instanceof Error ? error.message : String(error));
+    // The platform's text may quote the target path, whose file name carries the bill's numbers.
+    const fileName = billFileName(screen.kNumber, screen.billNumber);
+    const text = error instanceof Error ? error.message : String(error);
+    platform.console.line(withoutBillDetails(text, { fileName }));
     return;
   }
   // A viewer closed meanwhile still gets its file, but no bar.

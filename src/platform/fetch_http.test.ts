@@ -49,9 +49,9 @@ describe('fetchHttp.get', () => {
     { path: '/hang', what: 'no answer at all' },
     { path: '/stall', what: 'a body that stops halfway' },
   ])('rejects after the time limit on $what', async ({ path }) => {
-    await expect(fetchHttp.get(origin + path, { timeoutMs: 300 })).rejects.toThrow(
-      `No answer from ${origin}${path} within 300 ms`,
-    );
+    const failure = fetchHttp.get(origin + path, { timeoutMs: 300 });
+    await expect(failure).rejects.toThrow('No answer within 300 ms');
+    await expect(failure).rejects.not.toThrow(path);
   });
 
   it('rejects on a dropped connection', async () => {

@@ -12,7 +12,9 @@ export const fetchHttp: Http = {
       timeoutMs === undefined
         ? undefined
         : setTimeout(
-            () => controller.abort(new Error(`No answer from ${url} within ${timeoutMs} ms`)),
+            // The address carries the K number and bill number: it stays out of the message,
+            // which may end up in the console log.
+            () => controller.abort(new Error(`No answer within ${timeoutMs} ms`)),
             timeoutMs,
           );
     try {

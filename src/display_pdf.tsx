@@ -5,7 +5,6 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonTitle,
   IonToolbar,
 } from '@ionic/react';
 import { download, shareSocial } from 'ionicons/icons';
@@ -15,6 +14,7 @@ import { _initializePdf } from './display_pdf_bytes';
 import { _downloadPdf, _sharePdf } from './display_pdf_operations';
 import { PdfPageViewer, type PdfDocumentHandle } from './pdf';
 import { usePlatform } from './platform/platform_context';
+import { ScreenTitle } from './screen_title';
 import { ViewerScreenState } from './viewer_screen';
 
 export { _initializePdf } from './display_pdf_bytes';
@@ -68,7 +68,7 @@ export function DisplayPdf({ pdfDocument, kNumber, billNumber, billUrl }: Displa
           <IonButtons slot="start">
             <IonBackButton />
           </IonButtons>
-          <IonTitle>{billFileName(kNumber, billNumber)}</IonTitle>
+          <ScreenTitle>{billFileName(kNumber, billNumber)}</ScreenTitle>
           <IonButtons slot="end">
             <IonButton aria-label="Download" onClick={startDownload}>
               <IonIcon slot="icon-only" icon={download} aria-hidden="true" />

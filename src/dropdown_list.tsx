@@ -89,6 +89,9 @@ export function DropDownList({
         alignment="start"
         // A menu over the form, as on Android: outside taps close it, nothing dims the screen.
         showBackdrop={false}
+        // Ionic marks the menu modal (it keeps the focus inside while open); a modal needs the
+        // dialog role and a name for screen readers to treat it as one.
+        htmlAttributes={{ role: 'dialog', 'aria-label': accessibleName }}
         onWillPresent={() => setOpen(true)}
         onDidPresent={() => focusOption(items.indexOf(selectedItem))}
         onDidDismiss={() => setOpen(false)}

@@ -6,7 +6,6 @@ import {
   IonHeader,
   IonIcon,
   IonNav,
-  IonTitle,
   IonToolbar,
   setupIonicReact,
   useIonAlert,
@@ -30,6 +29,7 @@ import { Colors } from './material_colors';
 import { NavigationProvider } from './navigation';
 import { warmUpPdfComponent } from './pdf';
 import { createPlatform, PlatformProvider, usePlatform } from './platform';
+import { ScreenTitle } from './screen_title';
 import { DetailsManager } from './widgets/details_manager';
 import { InfoText } from './widgets/info_text';
 
@@ -84,7 +84,7 @@ export function MyHomePage() {
     <>
       <IonHeader className="ion-no-border">
         <IonToolbar color="primary">
-          <IonTitle>{APP_TITLE}</IonTitle>
+          <ScreenTitle>{APP_TITLE}</ScreenTitle>
           <IonButtons slot="end">
             <IonButton aria-label="Help" onClick={() => void buildDialog({ presentAlert })}>
               <IonIcon slot="icon-only" icon={helpCircleOutline} aria-hidden="true" />

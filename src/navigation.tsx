@@ -13,6 +13,7 @@ import {
 } from 'react';
 import { handleBackPress, topIonicOverlay } from './back_press';
 import { usePlatform } from './platform/platform_context';
+import { followScreenFocus } from './screen_focus';
 
 export interface Navigation {
   /** Pushes a full screen over the current one, with the standard page transition. */
@@ -53,6 +54,9 @@ export function NavigationProvider({
       },
     };
   }, [nav]);
+
+  // The screen that comes on top takes the focus; back gives it to what had it below.
+  useEffect(() => followScreenFocus(nav), [nav]);
 
   useEffect(
     () =>

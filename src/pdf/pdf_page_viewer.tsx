@@ -235,6 +235,17 @@ export function PdfPageViewer(props: PdfPageViewerProps) {
     gesturesRef.current?.down(pointer(event));
   };
 
+  // After a page is picked the focus goes back to the indicator, which is off the screen while
+  // the picked page is prepared: it takes the focus when the picker has closed and it is back.
+  const indicatorRef = useRef<HTMLButtonElement | null>(null);
+  const pickFocus = useRef<'none' | 'picked' | 'awaitingIndicator'>('none');
+  const indicatorShown = useCallback((button: HTMLButtonElement | null) => {
+    indicatorRef.current = button;
+    if (!button || pickFocus.current !== 'awaitingIndicator') return;
+    pickFocus.current = 'none';
+    if (!document.activeElement || document.activeElement === document.body) button.focus();
+  }, []);
+
   const openPicker = () => {
     const current = stateRef.current?.pageNumber ?? shown.pageNumber;
     void presentAlert({
@@ -248,13 +259,30 @@ export function PdfPageViewer(props: PdfPageViewerProps) {
         checked: index + 1 === current,
         // Choosing a number is the answer: show that page and close.
         handler: () => {
+          pickFocus.current = 'picked';
           go(index + 1);
           void dismissAlert();
         },
       })),
       onDidPresent: (event) => {
-        const overlay = event.target as HTMLElement | null;
-        overlay?.querySelector('[aria-checked="true"]')?.scrollIntoView({ block: 'center' });
+        const picker = event.target as HTMLElement | null;
+        const checked = picker?.querySelector<HTMLElement>('[aria-checked="true"]');
+        checked?.scrollIntoView({ block: 'center' });
+        picker?.addEventListener('keydown', moveAmongPages, { capture: true });
+        // The keyboard starts at the shown page. Ionic gives the focus to the picker's box once
+        // it has come in; the shown page takes it from there.
+        picker
+          ?.querySelector('.alert-wrapper')
+          ?.addEventListener('focus', () => checked?.focus(), { once: true });
+      },
+      onDidDismiss: () => {
+        if (pickFocus.current !== 'picked') return;
+        if (indicatorRef.current?.isConnected) {
+          pickFocus.current = 'none';
+          indicatorRef.current.focus();
+        } else {
+          pickFocus.current = 'awaitingIndicator';
+        }
       },
     });
   };
@@ -285,6 +313,8 @@ export function PdfPageViewer(props: PdfPageViewerProps) {
             type="button"
             className={`pdf-viewer__indicator pdf-viewer__indicator--${position}`}
             style={{ color: props.indicatorTextColor, background: props.indicatorBackground }}
+            ref={indicatorShown}
+            aria-label={`Page ${shown.pageNumber} of ${numPages}`}
             aria-haspopup="dialog"
             onPointerDown={(event) => event.stopPropagation()}
             onClick={openPicker}
@@ -318,6 +348,30 @@ export function PdfPageViewer(props: PdfPageViewerProps) {
       )}
     </div>
   );
+}
+
+const ARROW_STEPS: Record<string, number> = {
+  ArrowDown: 1,
+  ArrowRight: 1,
+  ArrowUp: -1,
+  ArrowLeft: -1,
+};
+
+/**
+ * Arrow keys in the picker move the focus from page to page. Ionic's radio list would choose the
+ * page at each arrow press, closing the picker at the first step; here Enter, Space or a tap
+ * chooses.
+ */
+function moveAmongPages(event: KeyboardEvent): void {
+  const step = ARROW_STEPS[event.key];
+  const picker = event.currentTarget;
+  if (step === undefined || !(picker instanceof HTMLElement)) return;
+  const pages = Array.from(picker.querySelectorAll<HTMLElement>('[role="radio"]'));
+  const at = pages.findIndex((page) => page === document.activeElement);
+  if (at === -1) return;
+  event.preventDefault();
+  event.stopPropagation();
+  pages[(at + step + pages.length) % pages.length]?.focus();
 }
 
 function NavigationButton(props: { label: string; icon: string; onClick: () => void }) {

@@ -10,7 +10,14 @@ export const ionicMessages: Messages = {
     // The alert element is registered on first use, as Ionic's own alert hook does.
     defineIonAlert();
     alertController
-      .create({ message, buttons: [button], backdropDismiss: true })
+      .create({
+        message,
+        buttons: [button],
+        backdropDismiss: true,
+        // With no title, the text itself names the alert for screen readers (once, not also as
+        // its description).
+        htmlAttributes: { 'aria-label': message, 'aria-describedby': null },
+      })
       .then((alert) => alert.present())
       .catch((error: unknown) => deviceConsole.line(`Alert not shown: ${String(error)}`));
   },

@@ -23,6 +23,9 @@ export function showNotificationBar({ message, background }: NotificationBar): v
     })
     .then((toast) => {
       toast.style.setProperty('--background', background);
+      // Dark text: Ionic's light grey text has too little contrast on the green and red bars
+      // (2.5:1 and 3.3:1); this gives 6.6:1 and 5.2:1.
+      toast.style.setProperty('--color', 'rgba(0, 0, 0, 0.87)');
       toast.style.setProperty('--border-radius', '8px');
       toast.style.setProperty('--start', '8px');
       toast.style.setProperty('--end', '8px');

@@ -1,0 +1,117 @@
+// Builds what the bench serves: the app exactly as `npm run build` makes it (the project's Vite
+// config, production mode), pointed at the bench's sandbox bill service, and the bench's bare
+// pages with their own config. A build plugin only looks at the app's chunks, to tell which
+// JavaScript the home screen loads and whether pdf.js is part of it.
+
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { build, type Plugin } from 'vite';
+
+export const REPO = resolve(import.meta.dirname, '..');
+export const OUT = join(REPO, 'dist-bench');
+export const APP_OUT = join(OUT, 'app');
+export const BARE_OUT = join(OUT, 'bare');
+
+interface ChunkInfo {
+  fileName: string;
+  facade: string | undefined;
+  isEntry: boolean;
+  imports: string[];
+  moduleIds: string[];
+}
+
+/** The JavaScript an HTML entry loads before anything is asked for lazily. */
+export interface EntryScripts {
+  files: string[];
+  rawBytes: number;
+  gzipBytes: number;
+  /** Source modules from node_modules/pdfjs-dist found in those files (none is the aim). */
+  pdfjsModules: string[];
+  /** Chunks that hold pdf.js, loaded later on demand. */
+  pdfjsChunks: string[];
+}
+
+function chunkRecorder(into: ChunkInfo[]): Plugin {
+  return {
+    name: 'bench-chunk-recorder',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      for (const output of Object.values(bundle)) {
+        if (output.type !== 'chunk') continue;
+        into.push({
+          fileName: output.fileName,
+          facade: output.facadeModuleId ?? undefined,
+          isEntry: output.isEntry,
+          imports: [...output.imports],
+          moduleIds: [...output.moduleIds],
+        });
+      }
+    },
+  };
+}
+
+function entryScripts(chunks: ChunkInfo[], outDir: string, html: string): EntryScripts {
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const entry = chunks.find((chunk) => chunk.isEntry && chunk.facade?.endsWith(`/${html}`));
+  if (!entry) throw new Error(`The build has no entry chunk for ${html}`);
+  const files: string[] = [];
+  const pending = [entry.fileName];
+  while (pending.length > 0) {
+    const name = pending.pop() ?? '';
+    if (files.includes(name)) continue;
+    files.push(name);
+    pending.push(...(byName.get(name)?.imports ?? []));
+  }
+  let rawBytes = 0;
+  let gzipBytes = 0;
+  for (const name of files) {
+    const bytes = readFileSync(join(outDir, name));
+    rawBytes += bytes.length;
+    gzipBytes += gzipSync(bytes, { level: 9 }).length;
+  }
+  const isPdfjs = (id: string) => id.includes('/node_modules/pdfjs-dist/');
+  const pdfjsModules = files.flatMap((name) =>
+    (byName.get(name)?.moduleIds ?? [])
+      .filter(isPdfjs)
+      .map((id) => id.slice(id.indexOf('pdfjs-dist/'))),
+  );
+  const pdfjsChunks = chunks
+    .filter((chunk) => chunk.moduleIds.some(isPdfjs))
+    .map((chunk) => chunk.fileName);
+  return { files, rawBytes, gzipBytes, pdfjsModules, pdfjsChunks };
+}
+
+/** Builds the app for the given bill service; answers what its home screen loads. */
+export async function buildApp(billServiceOrigin: string): Promise<EntryScripts> {
+  const chunks: ChunkInfo[] = [];
+  // The project's config reads the bill service origin from the environment, as for any build.
+  const before = process.env.BILL_SERVICE_ORIGIN;
+  process.env.BILL_SERVICE_ORIGIN = billServiceOrigin;
+  try {
+    await build({
+      root: REPO,
+      configFile: join(REPO, 'vite.config.ts'),
+      mode: 'production',
+      logLevel: 'warn',
+      plugins: [chunkRecorder(chunks)],
+      build: { outDir: APP_OUT, emptyOutDir: true },
+    });
+  } finally {
+    if (before === undefined) delete process.env.BILL_SERVICE_ORIGIN;
+    else process.env.BILL_SERVICE_ORIGIN = before;
+  }
+  return entryScripts(chunks, APP_OUT, 'index.html');
+}
+
+/** Builds the bare pages; answers what the bare shell loads. */
+export async function buildBare(): Promise<EntryScripts> {
+  const chunks: ChunkInfo[] = [];
+  await build({
+    configFile: join(REPO, 'bench', 'vite.config.ts'),
+    mode: 'production',
+    logLevel: 'warn',
+    plugins: [chunkRecorder(chunks)],
+  });
+  return entryScripts(chunks, BARE_OUT, 'shell.html');
+}

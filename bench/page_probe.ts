@@ -1,0 +1,258 @@
+// The bench's instruments inside the page, installed before any script of the page runs (as a
+// Playwright init script) and identical for the app and the bare pages, so both are timed and
+// counted the same way. Everything is kept on `window.__bench`; the runner reads it back.
+
+/** One click as the page saw it. */
+export interface ProbeClick {
+  /** The click event's time stamp (ms since navigation start). */
+  time: number;
+  /** Accessible name or text of what was clicked, for the run's log. */
+  label: string;
+}
+
+/** A page of the bill whose finished drawing was on screen. */
+export interface ProbePaint {
+  /** The first moment after the frame that shows the page (ms since navigation start). */
+  time: number;
+  pageNumber: number;
+  /** When the page area said the page's drawing is in place (ms since navigation start). */
+  readyTime: number;
+  /** Size of the canvas shown, in canvas pixels. */
+  canvasWidth: number;
+  canvasHeight: number;
+}
+
+/** Canvases the page made that are still alive, counting only those with pixels. */
+export interface ProbeCanvases {
+  count: number;
+  /** Sum of width x height in canvas pixels. */
+  pixels: number;
+  /** How many of them are in the document (the rest are kept off screen). */
+  inDocument: number;
+}
+
+export interface ProbeState {
+  clicks: ProbeClick[];
+  paints: ProbePaint[];
+  /** When the start-up input first took a typed character (ms since navigation start). */
+  inputAccepted?: number;
+  canvases(): ProbeCanvases;
+  /** Resolves true once `count` pages have been painted, false after `timeoutMs`. */
+  waitForPaints(count: number, timeoutMs: number): Promise<boolean>;
+  /** Resolves with `inputAccepted` once known, undefined after `timeoutMs`. */
+  whenInputAccepted(timeoutMs: number): Promise<number | undefined>;
+  /** Resolves once the main thread has been idle for `quietMs` (or after `limitMs`). */
+  quiet(quietMs: number, limitMs: number): Promise<boolean>;
+}
+
+export interface ProbeOptions {
+  /** CSS selector of the input whose readiness marks the end of start-up; none: not watched. */
+  inputSelector?: string;
+}
+
+/**
+ * Installs the instruments. Playwright serialises this function into the page, so it uses nothing
+ * from outside its own body.
+ *
+ * - Clicks: a capturing listener on the window keeps each click's time stamp.
+ * - Painted: the page viewers (the app's and the bare one) set `data-page-number` and
+ *   `data-page-ready="true"` on their page area once a page's finished drawing is in place. When
+ *   a new page becomes ready the probe waits for the next animation frame and then for the task
+ *   after it (a message posted from the frame callback), which runs once that frame is produced.
+ * - Canvases: every canvas made through `document.createElement` or `new OffscreenCanvas` is
+ *   tracked through a weak reference, so the count after a forced garbage collection is what is
+ *   really alive, whether in the document or kept off screen.
+ * - Start-up: on every animation frame from the first one, the probe tries to type one digit into
+ *   the input; the first time the digit is still there one frame later is when the input
+ *   accepted a keystroke.
+ */
+export function installBenchProbe(options: ProbeOptions): void {
+  const clicks: ProbeClick[] = [];
+  const paints: ProbePaint[] = [];
+  const tracked: WeakRef<HTMLCanvasElement | OffscreenCanvas>[] = [];
+  // Waiters are woken by the event itself, so the runner never polls the page while it works.
+  const paintWaiters = new Set<() => void>();
+  const inputWaiters = new Set<() => void>();
+  const wake = (waiters: Set<() => void>) => [...waiters].forEach((waiter) => waiter());
+  const waitUntil = (
+    waiters: Set<() => void>,
+    done: () => boolean,
+    timeoutMs: number,
+  ): Promise<boolean> =>
+    new Promise((resolve) => {
+      if (done()) {
+        resolve(true);
+        return;
+      }
+      const check = () => {
+        if (!done()) return;
+        clearTimeout(timer);
+        waiters.delete(check);
+        resolve(true);
+      };
+      const timer = setTimeout(() => {
+        waiters.delete(check);
+        resolve(false);
+      }, timeoutMs);
+      waiters.add(check);
+    });
+
+  const describe = (target: EventTarget | null): string => {
+    if (!(target instanceof Element)) return '';
+    const name = target.getAttribute('aria-label') ?? target.textContent ?? '';
+    return name.trim().slice(0, 40);
+  };
+  window.addEventListener(
+    'click',
+    (event) => {
+      clicks.push({ time: event.timeStamp, label: describe(event.target) });
+    },
+    true,
+  );
+
+  const afterNextFrame = (callback: () => void) => {
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        callback();
+      };
+      channel.port2.postMessage(undefined);
+    });
+  };
+
+  const lastReady = new WeakMap<Element, number>();
+  const checkPageArea = (area: Element) => {
+    if (!(area instanceof HTMLElement)) return;
+    if (area.dataset.pageReady !== 'true') {
+      // Once the area waits for a drawing again, the next drawing in place counts, whatever page.
+      lastReady.delete(area);
+      return;
+    }
+    const pageNumber = Number(area.dataset.pageNumber);
+    if (lastReady.get(area) === pageNumber) return;
+    lastReady.set(area, pageNumber);
+    const readyTime = performance.now();
+    afterNextFrame(() => {
+      const canvas = area.querySelector('canvas');
+      paints.push({
+        time: performance.now(),
+        pageNumber,
+        readyTime,
+        canvasWidth: canvas?.width ?? 0,
+        canvasHeight: canvas?.height ?? 0,
+      });
+      wake(paintWaiters);
+    });
+  };
+  new MutationObserver((records) => {
+    const areas = new Set<Element>();
+    for (const record of records) {
+      if (record.target instanceof Element) areas.add(record.target);
+    }
+    areas.forEach(checkPageArea);
+  }).observe(document, {
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['data-page-ready', 'data-page-number'],
+  });
+
+  const createElement = Document.prototype.createElement;
+  Document.prototype.createElement = function (
+    this: Document,
+    tagName: string,
+    elementOptions?: ElementCreationOptions,
+  ): HTMLElement {
+    const element = createElement.call(this, tagName, elementOptions);
+    if (element instanceof HTMLCanvasElement) tracked.push(new WeakRef(element));
+    return element;
+  } as typeof Document.prototype.createElement;
+  if (typeof OffscreenCanvas === 'function') {
+    const Original = OffscreenCanvas;
+    const Tracked = class extends Original {
+      constructor(width: number, height: number) {
+        super(width, height);
+        tracked.push(new WeakRef(this));
+      }
+    };
+    window.OffscreenCanvas = Tracked;
+  }
+
+  const canvases = (): ProbeCanvases => {
+    let count = 0;
+    let pixels = 0;
+    let inDocument = 0;
+    // Canvases written in the page's HTML are not made through createElement.
+    const alive = new Set<HTMLCanvasElement | OffscreenCanvas>(document.querySelectorAll('canvas'));
+    for (let index = tracked.length - 1; index >= 0; index--) {
+      const canvas = tracked[index]?.deref();
+      if (canvas) alive.add(canvas);
+      else tracked.splice(index, 1);
+    }
+    for (const canvas of alive) {
+      const area = canvas.width * canvas.height;
+      if (area === 0) continue;
+      count++;
+      pixels += area;
+      if (canvas instanceof HTMLCanvasElement && canvas.isConnected) inDocument++;
+    }
+    return { count, pixels, inDocument };
+  };
+
+  const quiet = (quietMs: number, limitMs: number): Promise<boolean> =>
+    new Promise((resolve) => {
+      const started = performance.now();
+      let streak = started;
+      const step = (deadline: IdleDeadline) => {
+        const now = performance.now();
+        // A long idle period means no frame is wanted and no task is waiting.
+        if (deadline.didTimeout || deadline.timeRemaining() < 40) streak = now;
+        if (now - streak >= quietMs) resolve(true);
+        else if (now - started >= limitMs) resolve(false);
+        else requestIdleCallback(step, { timeout: 100 });
+      };
+      requestIdleCallback(step, { timeout: 100 });
+    });
+
+  const state: ProbeState = {
+    clicks,
+    paints,
+    canvases,
+    quiet,
+    waitForPaints: (count, timeoutMs) =>
+      waitUntil(paintWaiters, () => paints.length >= count, timeoutMs),
+    whenInputAccepted: async (timeoutMs) => {
+      await waitUntil(inputWaiters, () => state.inputAccepted !== undefined, timeoutMs);
+      return state.inputAccepted;
+    },
+  };
+  (window as unknown as { __bench: ProbeState }).__bench = state;
+
+  const selector = options.inputSelector;
+  if (selector) {
+    let typedAt: number | undefined;
+    const tryInput = () => {
+      const input = document.querySelector(selector);
+      if (input instanceof HTMLInputElement) {
+        if (typedAt !== undefined && input.value === '7') {
+          state.inputAccepted = typedAt;
+          wake(inputWaiters);
+          return;
+        }
+        typedAt = undefined;
+        if (input.isConnected && input.getClientRects().length > 0 && !input.disabled) {
+          input.focus();
+          if (document.activeElement === input) {
+            const at = performance.now();
+            input.value = '';
+            // Types as the keyboard does: through the editing machinery, firing input events.
+            document.execCommand('insertText', false, '7');
+            if (input.value === '7') typedAt = at;
+          }
+        }
+      }
+      requestAnimationFrame(tryInput);
+    };
+    requestAnimationFrame(tryInput);
+  }
+}

@@ -1,0 +1,147 @@
+// Summaries of the bench's samples and the table it prints and writes to BENCHMARKS.md.
+
+export interface Summary {
+  median: number;
+  min: number;
+  max: number;
+  count: number;
+}
+
+/** Median (the mean of the middle two for an even count), smallest and largest sample. */
+export function summarize(samples: readonly number[]): Summary {
+  if (samples.length === 0) throw new Error('No samples to summarize');
+  const sorted = [...samples].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  const median =
+    sorted.length % 2 === 1
+      ? (sorted[middle] ?? 0)
+      : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+  return {
+    median,
+    min: sorted[0] ?? 0,
+    max: sorted[sorted.length - 1] ?? 0,
+    count: sorted.length,
+  };
+}
+
+/** One row of the table: a measurement, the app's side (A) and what it is held against (B). */
+export interface Row {
+  measurement: string;
+  unit: 'ms' | 'kB' | 'MB' | 'px' | 'count';
+  a: { label: string; samples: number[] };
+  b?: { label: string; samples: number[] };
+  target: string;
+  /** Whether the target holds; undefined where the row has no target of its own. */
+  holds?: boolean;
+}
+
+function format(value: number, unit: Row['unit']): string {
+  switch (unit) {
+    case 'ms':
+      return value >= 100 ? value.toFixed(0) : value.toFixed(1);
+    case 'kB':
+      return (value / 1024).toFixed(1);
+    case 'MB':
+      return (value / (1024 * 1024)).toFixed(2);
+    case 'px':
+      return (value / 1e6).toFixed(2) + ' M';
+    case 'count':
+      return Number.isInteger(value) ? String(value) : value.toFixed(1);
+  }
+}
+
+function cell(samples: number[], unit: Row['unit']): string {
+  const s = summarize(samples);
+  if (s.count === 1 || s.min === s.max) return format(s.median, unit);
+  return `${format(s.median, unit)} (${format(s.min, unit)}–${format(s.max, unit)})`;
+}
+
+/** Ratio of the medians, A over B; undefined when B's median is 0. */
+export function ratio(a: readonly number[], b: readonly number[]): number | undefined {
+  const below = summarize(b).median;
+  return below === 0 ? undefined : summarize(a).median / below;
+}
+
+const UNIT_NAMES: Record<Row['unit'], string> = {
+  ms: 'ms',
+  kB: 'KiB',
+  MB: 'MiB',
+  px: 'canvas px',
+  count: '',
+};
+
+/** The table in Markdown: median (min–max) per side, the A/B ratio of medians, the target. */
+export function markdownTable(rows: readonly Row[]): string {
+  const lines = [
+    '| measurement | A | A: median (min–max) | B | B: median (min–max) | A/B | target | holds |',
+    '|---|---|---|---|---|---|---|---|',
+  ];
+  for (const row of rows) {
+    const unit = UNIT_NAMES[row.unit];
+    const r = row.b ? ratio(row.a.samples, row.b.samples) : undefined;
+    lines.push(
+      [
+        '',
+        `${row.measurement}${unit ? ` [${unit}]` : ''}`,
+        row.a.label,
+        cell(row.a.samples, row.unit),
+        row.b?.label ?? '',
+        row.b ? cell(row.b.samples, row.unit) : '',
+        r === undefined ? '' : `${r.toFixed(2)}x`,
+        row.target,
+        row.holds === undefined ? '' : row.holds ? 'yes' : '**no**',
+        '',
+      ]
+        .join(' | ')
+        .trim(),
+    );
+  }
+  return lines.join('\n');
+}
+
+/** A memory figure before and after some use, on both sides. */
+export interface GrowthRow {
+  measurement: string;
+  unit: Row['unit'];
+  app: { before: number[]; after: number[] };
+  bare: { before: number[]; after: number[] };
+  /** The app's figure may grow by at most this share (0.1 = +10 %); undefined: no target. */
+  limit?: number;
+}
+
+/** Growth of the medians, after over before; 0 over 0 is no growth. */
+export function growth(before: readonly number[], after: readonly number[]): number {
+  const from = summarize(before).median;
+  const to = summarize(after).median;
+  if (from === 0) return to === 0 ? 0 : Infinity;
+  return to / from - 1;
+}
+
+function growthCell(side: GrowthRow['app'], unit: Row['unit']): string {
+  const share = growth(side.before, side.after);
+  const percent = Number.isFinite(share)
+    ? `${share >= 0 ? '+' : ''}${(share * 100).toFixed(1)} %`
+    : 'from 0';
+  return `${format(summarize(side.before).median, unit)} → ${format(summarize(side.after).median, unit)} (${percent})`;
+}
+
+/** The memory table in Markdown: medians before → after and the growth, app and bare. */
+export function growthTable(title: string, rows: readonly GrowthRow[]): string {
+  const lines = [
+    `| ${title} | app | bare pdf.js | target (app) | holds |`,
+    '|---|---|---|---|---|',
+  ];
+  for (const row of rows) {
+    const unit = UNIT_NAMES[row.unit];
+    const holds =
+      row.limit === undefined
+        ? ''
+        : growth(row.app.before, row.app.after) <= row.limit
+          ? 'yes'
+          : '**no**';
+    lines.push(
+      `| ${row.measurement}${unit ? ` [${unit}]` : ''} | ${growthCell(row.app, row.unit)} | ${growthCell(row.bare, row.unit)} | ${row.limit === undefined ? '' : `<= +${(row.limit * 100).toFixed(0)} %`} | ${holds} |`,
+    );
+  }
+  return lines.join('\n');
+}

@@ -58,7 +58,8 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/pdf/pdfjs_runtime.ts'],
+    // Unit tests run pdf.js in Node and ship in no screen.
+    files: ['src/pdf/pdfjs_runtime.ts', 'src/pdf/**/*.test.ts'],
     rules: {
       'no-restricted-imports': [
         'error',

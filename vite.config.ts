@@ -4,6 +4,9 @@ import { buildSettingsFor } from './scripts/build_settings.ts';
 import { pdfjsAssets } from './scripts/pdfjs_assets.ts';
 import { contentSecurityPolicyTag } from './scripts/content_security_policy.ts';
 
+const IONIC_COMPONENT_MODULE =
+  /node_modules\/(@ionic\/core\/components\/ion-|ionicons\/components\/ion-)[^/]*\.js$/;
+
 // Build settings are fixed at build time from the environment (a .env file may give defaults).
 export default defineConfig(({ mode }) => {
   const settings = buildSettingsFor(mode);
@@ -21,6 +24,10 @@ export default defineConfig(({ mode }) => {
       // The PDF test page (browser tests, benchmarks) is left out of the phone's release build.
       rolldownOptions: {
         input: mode === 'release' ? ['index.html'] : ['index.html', 'pdf-harness.html'],
+        // Ionic's React bindings name every Ionic component, so all of them would be bundled.
+        // Their modules only define a custom element when asked to; taken as free of side
+        // effects, the ones the app never uses are left out (about half of the home screen's JS).
+        treeshake: { moduleSideEffects: (id) => !IONIC_COMPONENT_MODULE.test(id) },
       },
     },
     server: { host: '127.0.0.1', port: 5173, strictPort: false },

@@ -1,12 +1,4 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonToolbar,
-} from '@ionic/react';
+import { IonBackButton, IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { download, shareSocial } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { billFileName } from './bill/bill_file_name';
@@ -15,6 +7,7 @@ import { _downloadPdf, _sharePdf } from './display_pdf_operations';
 import { PdfPageViewer, type PdfDocumentHandle } from './pdf';
 import { usePlatform } from './platform/platform_context';
 import { ScreenTitle } from './screen_title';
+import './display_pdf.css';
 import { ViewerScreenState } from './viewer_screen';
 
 export { _initializePdf } from './display_pdf_bytes';
@@ -79,7 +72,10 @@ export function DisplayPdf({ pdfDocument, kNumber, billNumber, billUrl }: Displa
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent scrollY={false}>
+      {/* A plain landmark rather than IonContent: the page viewer measures its area as it mounts
+          and starts drawing page 1 at once, while IonContent only takes its size once Ionic has
+          drawn it, a frame (or a long task) later. The viewer scrolls nothing itself. */}
+      <main className="display-pdf__content">
         <PdfPageViewer
           document={pdfDocument}
           indicatorTextColor="#FFFFFF"
@@ -90,7 +86,7 @@ export function DisplayPdf({ pdfDocument, kNumber, billNumber, billUrl }: Displa
           showNavigationBar={true}
           texts={VIEWER_TEXTS}
         />
-      </IonContent>
+      </main>
     </>
   );
 }

@@ -23,16 +23,18 @@ export function startPdfRuntime(): Promise<void> {
 let warmedUp = false;
 
 /**
- * Imports pdf.js and starts its worker when the browser is next idle. The home screen calls this
- * once after it shows; later calls do nothing.
+ * Imports pdf.js, starts its worker and draws a tiny bill once when the browser is next idle. The
+ * home screen calls this once after it shows; later calls do nothing.
  */
 export function warmUpPdfComponent(): void {
   if (warmedUp) return;
   warmedUp = true;
   const start = () => {
-    startPdfRuntime().catch((error: unknown) => {
-      console.warn(`The PDF component did not warm up: ${String(error)}`);
-    });
+    pdfRuntime()
+      .then((loaded) => loaded.warmUp())
+      .catch((error: unknown) => {
+        console.warn(`The PDF component did not warm up: ${String(error)}`);
+      });
   };
   if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 3000 });
   else setTimeout(start, 500);

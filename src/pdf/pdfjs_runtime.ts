@@ -12,6 +12,7 @@ import {
 } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import workerUrl from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
 import type { PdfDocumentHandle, PdfPage, PdfRenderTask, RenderArea } from './pdf_document';
+import { warmUpBill } from './warm_up_bill';
 
 // Copied into the build by scripts/pdfjs_assets.ts. Bills often use the standard fonts without
 // embedding them, and a phone has no Helvetica or Times to stand in for them.
@@ -151,4 +152,25 @@ export async function openPdfBytes(
   // The viewer asks for page 1 first; start fetching it while the viewer screen opens.
   handle.getPage(1).catch(() => undefined);
   return handle;
+}
+
+/**
+ * Starts the worker, then opens and draws a tiny built-in bill once and lets it go, so that the
+ * first real bill finds the opening and drawing code compiled and the standard fonts fetched.
+ */
+export async function warmUp(): Promise<void> {
+  await startWorker();
+  const bill = await openPdfBytes(warmUpBill(), 'network');
+  const canvas = document.createElement('canvas');
+  try {
+    const page = await bill.getPage(1);
+    canvas.width = Math.ceil(page.width);
+    canvas.height = Math.ceil(page.height);
+    await page.render(canvas, { scale: 1, left: 0, top: 0 }).promise;
+    page.cleanup();
+  } finally {
+    canvas.width = 0;
+    canvas.height = 0;
+    await bill.destroy();
+  }
 }

@@ -318,6 +318,56 @@ describe('PageRenderScheduler', () => {
     expect(before.canvas.width).toBe(0);
   });
 
+  it('keeps drawings that come out the same when only the height of a width-fitted area changes', async () => {
+    // The screen's title bar settles while the first page is drawn: 400 x 860, then 400 x 800.
+    const t = setUp();
+    t.scheduler.setLayout({ width: 400, height: 860, pixelRatio: 2 });
+    await settle();
+    const first = t.renders[0]!;
+    t.scheduler.setLayout(PHONE);
+    await settle();
+    expect(first.cancelled).toBe(false);
+    await t.finish(first);
+    expect(t.last()?.page?.canvas).toBe(first.canvas);
+
+    // Page 2, drawn ahead, stays drawn through another height change; Next shows it at once.
+    await t.finish(t.renders[1]);
+    t.scheduler.setLayout({ width: 400, height: 700, pixelRatio: 2 });
+    await settle();
+    expect(t.last()?.drawnPages).toEqual([1, 2]);
+    expect(t.renders).toHaveLength(2);
+    t.scheduler.show(2);
+    expect(t.last()?.page?.canvas).toBe(t.renders[1]!.canvas);
+
+    // A height that makes the page fit by its height changes the drawing: it is made again.
+    t.scheduler.setLayout({ width: 400, height: 500, pixelRatio: 2 });
+    await settle();
+    expect(t.renders.at(-1)?.page.pageNumber).toBe(2);
+    expect(t.renders.at(-1)?.area.scale).toBeCloseTo((500 / 300) * 2, 9);
+  });
+
+  it('sizes a drawing for the latest area when the area changes before the page is read', async () => {
+    let readPage: (() => void) | undefined;
+    let canvases = 0;
+    const t = setUp();
+    const scheduler = new PageRenderScheduler<FakeCanvas>({
+      numPages: 1,
+      getPage: async (pageNumber) => {
+        await new Promise<void>((resolve) => (readPage = resolve));
+        return new FakePage(pageNumber, 200, 300, t.renders);
+      },
+      createCanvas: () => ({ id: ++canvases, width: 300, height: 150 }),
+      onChange: (state) => t.states.push(state),
+    });
+    scheduler.setLayout({ width: 300, height: 800, pixelRatio: 2 });
+    scheduler.setLayout(PHONE);
+    readPage?.();
+    await settle();
+    // One drawing, started once: the first was not cancelled and begun again.
+    expect(canvases).toBe(1);
+    expect(t.renders.map((render) => render.area.scale)).toEqual([4]);
+  });
+
   it('draws nothing ahead past the last page, or when drawing ahead is off', async () => {
     for (const options of [{ numPages: 1 }, { numPages: 3, preRenderNext: false }]) {
       const t = setUp(options);

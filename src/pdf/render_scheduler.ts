@@ -98,19 +98,30 @@ interface ZoomJob {
 
 type Job = PageJob | ZoomJob;
 
+/** The size a page is drawn at: its fit into the page area and the pixel ratio it was drawn for. */
+interface DrawingSize {
+  /** The page's size in its own units. */
+  pageWidth: number;
+  pageHeight: number;
+  /** Page units to CSS pixels at zoom 1. */
+  fit: number;
+  pixelRatio: number;
+}
+
 interface Flight<C> {
   job: Job;
   canvas: C;
   cancelled: boolean;
+  /** Known once the page has been read and the canvas sized. */
+  size?: DrawingSize;
   cancel(): void;
 }
 
-interface PageSlot<C> {
+interface PageSlot<C> extends DrawingSize {
   canvas: C;
   layoutKey: string;
   width: number;
   height: number;
-  fit: number;
 }
 
 interface ZoomSlot<C> {
@@ -123,6 +134,19 @@ interface ZoomSlot<C> {
 
 function layoutKeyOf(layout: Layout): string {
   return `${layout.width}x${layout.height}@${layout.pixelRatio}`;
+}
+
+function fitInto(layout: Layout, page: { width: number; height: number }): number {
+  return Math.min(layout.width / page.width, layout.height / page.height);
+}
+
+/** Whether a page drawn at `size` comes out the same in `layout` (a page fitted by its width does
+ * not care how tall the area is). */
+function sameDrawing(size: DrawingSize, layout: Layout): boolean {
+  return (
+    size.pixelRatio === layout.pixelRatio &&
+    fitInto(layout, { width: size.pageWidth, height: size.pageHeight }) === size.fit
+  );
 }
 
 function zeroed(canvas: RenderCanvas): void {
@@ -189,6 +213,22 @@ export class PageRenderScheduler<C extends RenderCanvas> {
     if (key === this.layoutKey) return;
     this.layout = layout;
     this.layoutKey = key;
+    // Drawings that come out the same in the new area are kept rather than made again: the page
+    // area settles its height while the screen is built, and a bill page fitted by its width is
+    // drawn the same at either height.
+    for (const slot of this.slots.values()) {
+      if (sameDrawing(slot, layout)) slot.layoutKey = key;
+    }
+    const running = this.inFlight;
+    if (running?.job.kind === 'page' && !running.cancelled) {
+      if (!running.size) {
+        // Not sized yet: it sizes itself for the new area.
+        running.job.layout = layout;
+        running.job.layoutKey = key;
+      } else if (sameDrawing(running.size, layout)) {
+        running.job.layoutKey = key;
+      }
+    }
     this.zoomWanted = undefined;
     this.failedPages.clear();
     this.update([]);
@@ -384,14 +424,26 @@ export class PageRenderScheduler<C extends RenderCanvas> {
         if (flight.cancelled) return;
         let area: RenderArea;
         if (job.kind === 'page') {
-          const fit = Math.min(job.layout.width / loaded.width, job.layout.height / loaded.height);
+          const fit = fitInto(job.layout, loaded);
           const box = { width: loaded.width * fit, height: loaded.height * fit };
           const ratio = cappedPixelRatio(box, job.layout.pixelRatio, this.maxPixels);
           const pixels = canvasPixels(box, ratio);
           canvas.width = pixels.width;
           canvas.height = pixels.height;
           area = { scale: fit * ratio, left: 0, top: 0 };
-          slot = { canvas, layoutKey: job.layoutKey, width: box.width, height: box.height, fit };
+          flight.size = {
+            pageWidth: loaded.width,
+            pageHeight: loaded.height,
+            fit,
+            pixelRatio: job.layout.pixelRatio,
+          };
+          slot = {
+            canvas,
+            layoutKey: job.layoutKey,
+            width: box.width,
+            height: box.height,
+            ...flight.size,
+          };
         } else {
           const pixels = canvasPixels(job.region, job.ratio);
           canvas.width = pixels.width;
@@ -439,7 +491,8 @@ export class PageRenderScheduler<C extends RenderCanvas> {
     } else if (job.kind === 'page' && slot) {
       const earlier = this.slots.get(job.pageNumber);
       if (earlier) dropped.push(earlier.canvas);
-      this.slots.set(job.pageNumber, slot);
+      // The area may have changed size during the drawing without changing the drawing.
+      this.slots.set(job.pageNumber, { ...slot, layoutKey: job.layoutKey });
     } else if (job.kind === 'zoom') {
       if (this.zoomSlot) dropped.push(this.zoomSlot.canvas);
       this.zoomSlot = {

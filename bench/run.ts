@@ -59,10 +59,14 @@ const MEMORY_TURNS = 50;
 /** Memory is not timed, so its long runs go at full speed. */
 const MEMORY_SLOWDOWN = 1;
 const OPEN_CLOSE_CYCLES = 20;
+/**
+ * Memory comes out the same to 0.01 MiB from one run to the next (nothing in it is timed), so one
+ * run per side is enough; a second one would push the whole bench past ten minutes.
+ */
+const MEMORY_RUNS = 1;
 
 interface Options {
   runs: number;
-  memoryRuns: number;
   only: Set<string>;
   write: boolean;
 }
@@ -75,7 +79,7 @@ function parseOptions(args: readonly string[]): Options {
   const runs = Number(value('--runs') ?? 10);
   if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs needs a whole number');
   const only = new Set((value('--only') ?? 'startup,first,turns,memory').split(','));
-  return { runs, memoryRuns: Math.min(runs, 2), only, write: !args.includes('--no-write') };
+  return { runs, only, write: !args.includes('--no-write') };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -834,7 +838,7 @@ async function main(): Promise<void> {
         await withTab(app.open(browser, served), (tab) =>
           app.getBill(tab, served, SAMPLE_BILLS.threePages),
         );
-      await memory(browser, served, memoryTables, options.memoryRuns);
+      await memory(browser, served, memoryTables, MEMORY_RUNS);
       log(`Memory done (${elapsed()})`);
     }
     if (options.only.has('startup')) {
@@ -860,7 +864,7 @@ async function main(): Promise<void> {
     if (options.write && rows.length > 0 && fullRun) {
       const notes = [
         `Headless Debian Chromium through Playwright, a phone-sized page (412x915 CSS px, device pixel ratio ${PHONE.deviceScaleFactor}, touch), the main thread slowed ${CPU_SLOWDOWN}x with the DevTools protocol (Emulation.setCPUThrottlingRate). Chromium applies this slow-down to pages only, not to workers, so pdf.js's parsing worker runs at full speed on both sides; both sides draw on the main thread.`,
-        `The app is the production build (\`vite build\` with the project's config) served from 127.0.0.1, with the sandbox bill service on 127.0.0.1; the bare pages are built in the same run by bench/vite.config.ts. Every run is a fresh browser context. Sides run in turn (A B A B ...), ${options.runs} counted runs after one warm-up round; memory: ${options.memoryRuns} runs per side at full CPU speed (nothing in it is timed).`,
+        `The app is the production build (\`vite build\` with the project's config) served from 127.0.0.1, with the sandbox bill service on 127.0.0.1; the bare pages are built in the same run by bench/vite.config.ts. Every run is a fresh browser context. Sides run in turn (A B A B ...), ${options.runs} counted runs after one warm-up round; memory: one run per side at full CPU speed (nothing in it is timed).`,
         'Painted: both the app\'s page viewer and the bare page set data-page-ready="true" on their page area once a finished drawing is in place; the probe (bench/page_probe.ts) then waits for the next animation frame and the task after it. Times run from the click event\'s time stamp to that moment, both read in the page.',
         `First page: the app's home screen with the details typed in and pdf.js's worker started (both sides wait for it and for ${QUIET_MS} ms of idle main thread), then "Get Bill". The bare page fetches the same bill address, opens it with the app's pdf.js options and draws page 1 at the app's size (its page area is measured in the app, the fit and the 5 MP cap come from src/pdf/canvas_size.ts).`,
         `Page turn: Next after ${QUIET_MS} ms of idle main thread (so the page drawn ahead is ready), ${TURNS.threePages} turns per opening of the 3-page bill and ${TURNS.fiftyPages} of the 50-page bill. "Not drawn ahead" is the PDF component's test page (pdf-harness.html?prerender=0), the same page viewer with drawing ahead off; the bare side is pdf.js getPage + render into its one canvas.`,

@@ -86,6 +86,7 @@ async function open(): Promise<void> {
   task = getDocument({
     data,
     worker,
+    useSystemFonts: false,
     standardFontDataUrl: assetFolder('standard_fonts'),
     cMapUrl: assetFolder('cmaps'),
     cMapPacked: true,

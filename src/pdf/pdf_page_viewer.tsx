@@ -49,6 +49,15 @@ interface Shown {
   failed: boolean;
 }
 
+/**
+ * Runs `work` once the main thread has a moment to spare (at the latest after a quarter of a
+ * second): drawing ahead must not hold up the frames and taps that come right after a page shows.
+ */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 250 });
+  else setTimeout(work, 0);
+}
+
 function transformCss(transform: PageTransform): string {
   return `translate(${transform.x}px, ${transform.y}px) scale(${transform.zoom})`;
 }
@@ -160,7 +169,7 @@ export function PdfPageViewer(props: PdfPageViewerProps) {
         console.warn(`Page ${pageNumber} of the bill could not be drawn: ${String(error)}`);
       },
       preRenderNext,
-      afterPaint: (start) => requestAnimationFrame(() => setTimeout(start, 0)),
+      afterPaint: (start) => requestAnimationFrame(() => whenIdle(start)),
     });
     schedulerRef.current = scheduler;
     gesturesRef.current = new PageGestures({

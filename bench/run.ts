@@ -54,7 +54,9 @@ const QUIET_MS = 300;
 const QUIET_LIMIT_MS = 5000;
 const STEP_TIMEOUT_MS = 30_000;
 /** Page turns per opening: 3-page bill 1->2->3, 50-page bill 1->2->3->4. */
-const TURNS = { threePages: 2, fiftyPages: 3 };
+// Two turns per opening give 20 counted turns per side and bill, and keep the whole bench under
+// ten minutes.
+const TURNS = { threePages: 2, fiftyPages: 2 };
 const MEMORY_TURNS = 50;
 /** Memory is not timed, so its long runs go at full speed. */
 const MEMORY_SLOWDOWN = 1;

@@ -2,15 +2,15 @@ import { IonBackButton, IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } 
 import { download, shareSocial } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { billFileName } from './bill/bill_file_name';
-import { _initializePdf } from './display_pdf_bytes';
-import { _downloadPdf, _sharePdf } from './display_pdf_operations';
+import { _initializePdf } from './viewer/display_pdf_bytes';
+import { _downloadPdf, _sharePdf } from './viewer/display_pdf_operations';
 import { PdfPageViewer, type PdfDocumentHandle } from './pdf';
-import { usePlatform } from './platform/platform_context';
-import { ScreenTitle } from './screen_title';
+import { usePlatform } from './platform';
+import { ScreenTitle } from './shell/screen_title';
 import './display_pdf.css';
-import { ViewerScreenState } from './viewer_screen';
+import { ViewerScreenState } from './viewer/viewer_screen';
 
-export { _initializePdf } from './display_pdf_bytes';
+export { _initializePdf } from './viewer/display_pdf_bytes';
 
 export interface DisplayPdfProps {
   /** The bill as the PDF component loaded it from `billUrl`; this screen owns it from now on. */

@@ -18,18 +18,18 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import './theme.css';
+import './shell/theme.css';
 import './main.css';
 
-import { newHomeScreenBanner, onHomeScreenCreated, onHomeScreenRemoved } from './banner_ad';
-import { ClipPathPanel } from './clip_path_panel';
+import { newHomeScreenBanner, onHomeScreenCreated, onHomeScreenRemoved } from './helpers/banner_ad';
+import { ClipPathPanel } from './shell/clip_path_panel';
 import { CustomShapeClipper } from './custom_shape_clipper';
 import { AdManager } from './helpers/ad_manager';
-import { Colors } from './material_colors';
-import { NavigationProvider } from './navigation';
+import { Colors } from './shell/material_colors';
+import { NavigationProvider } from './shell/navigation';
 import { warmUpPdfComponent } from './pdf';
 import { createPlatform, PlatformProvider, usePlatform } from './platform';
-import { ScreenTitle } from './screen_title';
+import { ScreenTitle } from './shell/screen_title';
 import { DetailsManager } from './widgets/details_manager';
 import { InfoText } from './widgets/info_text';
 

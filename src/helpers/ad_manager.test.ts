@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakePlatform } from '../platform/fake_platform';
-import { admobAppId, admobBannerId } from '../settings';
+import { admobAppId, admobBannerId } from '../shell/settings';
 import { AdManager } from './ad_manager';
 
 const identifiers = [

@@ -1,5 +1,5 @@
-import type { OperatingSystem } from '../platform/platform';
-import { admobAppId, admobBannerId } from '../settings';
+import type { OperatingSystem } from '../platform';
+import { admobAppId, admobBannerId } from '../shell/settings';
 
 /**
  * The app's AdMob identifiers, read at class level; never instantiated. They exist only for the

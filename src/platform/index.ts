@@ -3,7 +3,7 @@ import { createAndroidPlatform } from './android';
 import type { Platform } from './platform';
 import { createWebPlatform } from './web';
 
-export type { Platform } from './platform';
+export type * from './platform';
 export { PlatformProvider, usePlatform } from './platform_context';
 
 /** The platform the app is running on, chosen once at start-up. */

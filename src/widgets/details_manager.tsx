@@ -1,10 +1,10 @@
 import { IonButton, IonCard, IonInput } from '@ionic/react';
 import { useState } from 'react';
-import * as billRequest from '../bill_request';
+import * as billRequest from './bill_request';
 import { DropDownList } from '../dropdown_list';
-import { useNavigation, type Navigation } from '../navigation';
-import type { Platform } from '../platform/platform';
-import { usePlatform } from '../platform/platform_context';
+import { useNavigation, type Navigation } from '../shell/navigation';
+import type { Platform } from '../platform';
+import { usePlatform } from '../platform';
 import { formDefaults } from './form_defaults';
 import './details_manager.css';
 

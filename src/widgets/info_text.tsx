@@ -1,4 +1,4 @@
-import type { Palette } from '../material_colors';
+import type { Palette } from '../shell/material_colors';
 import './info_text.css';
 
 /** A notice box on the home screen: white text on the palette's primary shade. */

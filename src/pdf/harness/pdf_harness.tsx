@@ -21,11 +21,11 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import '../../theme.css';
+import '../../shell/theme.css';
 
 import { billAddress } from '../../bill/bill_address';
 import { createPlatform, PlatformProvider } from '../../platform';
-import { billServiceOrigin } from '../../settings';
+import { billServiceOrigin } from '../../shell/settings';
 import { loadPdfDocument, PdfPageViewer, warmUpPdfComponent, type PdfDocumentHandle } from '..';
 
 const query = new URLSearchParams(location.search);

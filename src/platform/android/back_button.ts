@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import { deviceConsole } from '../console_log';
+import { deviceConsole } from '../shared/console_log';
 import type { BackButton } from '../platform';
 
 /** Android's back button and back gesture, through @capacitor/app. */

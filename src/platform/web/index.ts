@@ -1,7 +1,7 @@
-import { deviceClock } from '../clock';
-import { deviceConsole } from '../console_log';
-import { fetchHttp } from '../fetch_http';
-import { ionicMessages } from '../messages';
+import { deviceClock } from '../shared/clock';
+import { deviceConsole } from '../shared/console_log';
+import { fetchHttp } from '../shared/fetch_http';
+import { ionicMessages } from '../shared/messages';
 import type { Platform } from '../platform';
 import { webBillCache } from './bill_cache';
 import { webAds } from './ads';

@@ -2,7 +2,7 @@ import { alertController } from '@ionic/core/components';
 import { defineCustomElement as defineIonAlert } from '@ionic/core/components/ion-alert.js';
 import { deviceConsole } from './console_log';
 import { showNotificationBar } from './notification_bar';
-import type { Messages } from './platform';
+import type { Messages } from '../platform';
 
 /** Alerts drawn by Ionic inside the WebView; the same on the phone and in a browser. */
 export const ionicMessages: Messages = {

@@ -1,4 +1,4 @@
-import type { Http, HttpGetOptions, HttpResponse } from './platform';
+import type { Http, HttpGetOptions, HttpResponse } from '../platform';
 
 /**
  * HTTP GET over `fetch`, the same code on both platforms: in the Android app CapacitorHttp

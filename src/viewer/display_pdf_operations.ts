@@ -1,10 +1,10 @@
 // What the viewer's Share and Download buttons do. Each press starts one run; the button does not
 // wait for it, and runs started by repeated presses go side by side, sharing nothing.
 
-import { billFileName } from './bill/bill_file_name';
-import { storageRoot, targetPath } from './bill/storage_paths';
-import { withoutBillDetails } from './log_privacy';
-import type { NotificationBar } from './platform/platform';
+import { billFileName } from '../bill/bill_file_name';
+import { storageRoot, targetPath } from '../bill/storage_paths';
+import { withoutBillDetails } from '../bill/log_privacy';
+import type { NotificationBar } from '../platform';
 import type { ViewerScreen } from './viewer_screen';
 
 export const SHARE_FAILURE_ALERT = { message: 'Unable to share. Please try again.', button: 'OK' };

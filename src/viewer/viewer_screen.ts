@@ -1,4 +1,4 @@
-import type { Platform } from './platform/platform';
+import type { Platform } from '../platform';
 
 /**
  * What the share and save operations see of one open bill viewer: the two numbers that name the

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { _initializePdf } from './display_pdf_bytes';
-import { FakePlatform, holdAnswer, httpResponse, type HeldAnswer } from './platform/fake_platform';
-import type { HttpResponse } from './platform/platform';
+import { FakePlatform, holdAnswer, httpResponse, type HeldAnswer } from '../platform/fake_platform';
+import type { HttpResponse } from '../platform';
 import { ViewerScreenState } from './viewer_screen';
 
 const BILL_URL =

@@ -1,11 +1,11 @@
 import { createElement } from 'react';
-import { billAddress, monthNumber } from './bill/bill_address';
-import { parseInt64 } from './bill/int64';
-import { DisplayPdf } from './display_pdf';
-import type { Navigation } from './navigation';
-import { loadPdfDocument, type PdfDocumentHandle } from './pdf';
-import type { Platform } from './platform/platform';
-import { billServiceOrigin } from './settings';
+import { billAddress, monthNumber } from '../bill/bill_address';
+import { parseInt64 } from '../bill/int64';
+import { DisplayPdf } from '../display_pdf';
+import type { Navigation } from '../shell/navigation';
+import { loadPdfDocument, type PdfDocumentHandle } from '../pdf';
+import type { Platform } from '../platform';
+import { billServiceOrigin } from '../shell/settings';
 
 /** What the bill details form holds at the moment "Get Bill" is pressed. */
 export interface BillForm {

@@ -1,7 +1,7 @@
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement as defineIonToast } from '@ionic/core/components/ion-toast.js';
 import { deviceConsole } from './console_log';
-import type { NotificationBar } from './platform';
+import type { NotificationBar } from '../platform';
 
 /** How long a bar stays before it goes away by itself. */
 export const NOTIFICATION_BAR_MS = 3000;

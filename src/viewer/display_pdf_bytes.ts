@@ -1,4 +1,4 @@
-import { withoutBillDetails } from './log_privacy';
+import { withoutBillDetails } from '../bill/log_privacy';
 import type { ViewerScreenState } from './viewer_screen';
 
 // Every PDF file begins with these five bytes.

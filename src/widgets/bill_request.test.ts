@@ -1,11 +1,11 @@
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import { MONTHS } from './bill/bill_address';
+import { MONTHS } from '../bill/bill_address';
 import { _buildPdf, type BillForm } from './bill_request';
-import { DisplayPdf, type DisplayPdfProps } from './display_pdf';
-import type { PdfDocumentHandle } from './pdf';
-import { FakePlatform } from './platform/fake_platform';
-import { billServiceOrigin } from './settings';
+import { DisplayPdf, type DisplayPdfProps } from '../display_pdf';
+import type { PdfDocumentHandle } from '../pdf';
+import { FakePlatform } from '../platform/fake_platform';
+import { billServiceOrigin } from '../shell/settings';
 
 const INCORRECT_DETAILS_ALERT = {
   op: 'messages.showAlert',

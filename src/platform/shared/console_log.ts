@@ -1,4 +1,4 @@
-import type { ConsoleLog } from './platform';
+import type { ConsoleLog } from '../platform';
 
 /** The console; Capacitor forwards it to logcat on Android. */
 export const deviceConsole: ConsoleLog = {

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import { outlineToClipPath, type OutlineClipper } from './custom_shape_clipper';
+import { outlineToClipPath, type OutlineClipper } from '../custom_shape_clipper';
 
 interface AppliedClip {
   clipper: OutlineClipper;

@@ -1,4 +1,4 @@
-import type { Clock } from './platform';
+import type { Clock } from '../platform';
 
 /** The device clock; the same on every platform. */
 export const deviceClock: Clock = { now: () => new Date() };

@@ -6,9 +6,9 @@ import {
   onHomeScreenRemoved,
   type HomeScreenBanner,
 } from './banner_ad';
-import { AdManager } from './helpers/ad_manager';
-import { FakePlatform } from './platform/fake_platform';
-import { admobAppId, admobBannerId } from './settings';
+import { AdManager } from './ad_manager';
+import { FakePlatform } from '../platform/fake_platform';
+import { admobAppId, admobBannerId } from '../shell/settings';
 
 // The fake SDK never answers, so every request below must go out without waiting for another.
 

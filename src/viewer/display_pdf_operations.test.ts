@@ -5,8 +5,8 @@ import {
   holdAnswer,
   PHONE_DOWNLOAD_FOLDER,
   type Scripted,
-} from './platform/fake_platform';
-import type { ShareOutcome, StoragePermissionStatus } from './platform/platform';
+} from '../platform/fake_platform';
+import type { ShareOutcome, StoragePermissionStatus } from '../platform';
 import type { ViewerScreen } from './viewer_screen';
 
 const BILL = new TextEncoder().encode('%PDF-1.7 the bill of K number 1234');

@@ -12,7 +12,7 @@ import {
   type RefObject,
 } from 'react';
 import { handleBackPress, topIonicOverlay } from './back_press';
-import { usePlatform } from './platform/platform_context';
+import { usePlatform } from '../platform';
 import { followScreenFocus } from './screen_focus';
 
 export interface Navigation {

@@ -2,8 +2,8 @@
 // is removed. The screens opened above the home screen leave it alone.
 
 import { reserveBannerSpace } from './banner_space';
-import { AdManager } from './helpers/ad_manager';
-import type { AdSdk, BannerAd, Platform } from './platform/platform';
+import { AdManager } from './ad_manager';
+import type { AdSdk, BannerAd, Platform } from '../platform';
 
 /** The home screen's banner state. */
 export interface HomeScreenBanner {

@@ -1,4 +1,5 @@
 // `npm run sandbox -- --port N`: the sandbox bill service on 127.0.0.1 (default port 4010).
+import { errorText } from '../src/common/error_text.ts';
 import { SAMPLE_ACCOUNTS, sampleBillPdf } from './sample_bills.ts';
 import { startSandbox } from './server.ts';
 
@@ -40,6 +41,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : String(error));
+  console.error(errorText(error));
   process.exit(2);
 });

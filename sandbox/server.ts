@@ -3,6 +3,7 @@
 // scripted answers (delays, error statuses, hangs, dropped connections, slow bodies, redirects).
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
+import { errorText } from '../src/common/error_text.ts';
 import { errorPage } from './fault_bodies.ts';
 import { findSampleAccount, sampleBillPdf } from './sample_bills.ts';
 
@@ -331,7 +332,7 @@ export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
       res.destroy();
       return;
     }
-    send(res, 500, `Sandbox failure: ${error instanceof Error ? error.message : String(error)}\n`, {
+    send(res, 500, `Sandbox failure: ${errorText(error)}\n`, {
       'Content-Type': 'text/plain; charset=utf-8',
     });
   };

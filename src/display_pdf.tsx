@@ -2,24 +2,17 @@ import { IonBackButton, IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } 
 import { download, shareSocial } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { billFileName } from './bill/bill_file_name';
+import { PdfPageViewer } from './pdf';
+import { usePlatform } from './platform';
+import type { LoadedBill } from './shell/navigation';
+import { ScreenTitle } from './shell/screen_title';
 import { _initializePdf } from './viewer/display_pdf_bytes';
 import { _downloadPdf, _sharePdf } from './viewer/display_pdf_operations';
-import { PdfPageViewer, type PdfDocumentHandle } from './pdf';
-import { usePlatform } from './platform';
-import { ScreenTitle } from './shell/screen_title';
-import './display_pdf.css';
 import { ViewerScreenState } from './viewer/viewer_screen';
+import './display_pdf.css';
 
-export { _initializePdf } from './viewer/display_pdf_bytes';
-
-export interface DisplayPdfProps {
-  /** The bill as the PDF component loaded it from `billUrl`; this screen owns it from now on. */
-  pdfDocument: PdfDocumentHandle;
-  kNumber: bigint;
-  billNumber: bigint;
-  /** The bill address the document came from; fetched once more for the bill bytes. */
-  billUrl: string;
-}
+/** The viewer opens on a bill the PDF component has loaded, and owns its document from then on. */
+export type DisplayPdfProps = LoadedBill;
 
 const VIEWER_TEXTS = {
   first: 'First',
@@ -37,22 +30,20 @@ const VIEWER_TEXTS = {
  */
 export function DisplayPdf({ pdfDocument, kNumber, billNumber, billUrl }: DisplayPdfProps) {
   const platform = usePlatform();
-  const [screen] = useState(
-    () => new ViewerScreenState(platform, { kNumber, billNumber, billUrl }),
-  );
+  const [screen] = useState(() => new ViewerScreenState({ kNumber, billNumber, billUrl }));
 
   useEffect(() => {
     // The bill leaves with its screen: released once the page viewer has let go of its pages.
     const hide = screen.show(() => void pdfDocument.destroy().catch(() => undefined));
     // Not waited for: the bill shows from the loaded document; the bytes are only for sharing
     // and saving.
-    if (screen.claimFetch()) void _initializePdf(screen);
+    if (screen.claimFetch()) void _initializePdf(platform, screen);
     return hide;
-  }, [screen, pdfDocument]);
+  }, [platform, screen, pdfDocument]);
 
   // Saving and sharing start here without being waited for.
-  const startDownload = (): void => void _downloadPdf(screen);
-  const startShare = (): void => void _sharePdf(screen);
+  const startDownload = (): void => void _downloadPdf(platform, screen);
+  const startShare = (): void => void _sharePdf(platform, screen);
 
   return (
     <>

@@ -24,6 +24,7 @@ import './main.css';
 import { newHomeScreenBanner, onHomeScreenCreated, onHomeScreenRemoved } from './helpers/banner_ad';
 import { ClipPathPanel } from './shell/clip_path_panel';
 import { CustomShapeClipper } from './custom_shape_clipper';
+import { DisplayPdf } from './display_pdf';
 import { AdManager } from './helpers/ad_manager';
 import { Colors } from './shell/material_colors';
 import { NavigationProvider } from './shell/navigation';
@@ -127,7 +128,10 @@ function startApp() {
   return platform;
 }
 
-/** The application root: title, theme and locale, and the screen stack with the home screen. */
+/**
+ * The application root: title, theme and locale, and the screen stack with the home screen at the
+ * bottom and the bill viewer as the screen it opens bills in.
+ */
 export function MyApp() {
   const [platform] = useState(startApp);
   const nav = useRef<HTMLIonNavElement>(null);
@@ -140,7 +144,7 @@ export function MyApp() {
   return (
     <PlatformProvider platform={platform}>
       <IonApp>
-        <NavigationProvider nav={nav}>
+        <NavigationProvider nav={nav} viewerScreen={DisplayPdf}>
           <IonNav ref={nav} root={homeScreen} />
         </NavigationProvider>
       </IonApp>

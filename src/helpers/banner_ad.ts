@@ -2,6 +2,7 @@
 // is removed. The screens opened above the home screen leave it alone.
 
 import { reserveBannerSpace } from './banner_space';
+import { errorText } from '../common/error_text';
 import { AdManager } from './ad_manager';
 import type { AdSdk, BannerAd, Platform } from '../platform';
 
@@ -77,7 +78,7 @@ export function onHomeScreenCreated(
   try {
     createBannerAd(platform, home, reserveSpace);
   } catch (error) {
-    platform.console.line(error instanceof Error ? error.message : String(error));
+    platform.console.line(errorText(error));
   }
 }
 

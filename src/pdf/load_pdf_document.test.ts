@@ -40,7 +40,7 @@ describe('loadBill', () => {
     platform.httpAnswers.push(httpResponse(200, bill('march')));
     const { open, opened } = fakeOpener();
 
-    const handle = await loadBill(ADDRESS, platform, open);
+    const handle = await loadBill(platform, ADDRESS, open);
     await settle();
 
     expect(handle.source).toBe('network');
@@ -74,7 +74,7 @@ describe('loadBill', () => {
     platform.httpAnswers.push(answer);
     const { open, opened } = fakeOpener();
 
-    await expect(loadBill(ADDRESS, platform, open)).rejects.toThrow();
+    await expect(loadBill(platform, ADDRESS, open)).rejects.toThrow();
     await settle();
 
     expect(opened).toEqual([]);
@@ -88,7 +88,7 @@ describe('loadBill', () => {
     platform.httpAnswers.push(new Error('connection dropped'));
     const { open, opened } = fakeOpener();
 
-    const handle = await loadBill(ADDRESS, platform, open);
+    const handle = await loadBill(platform, ADDRESS, open);
     await settle();
 
     expect(handle.source).toBe('cache');
@@ -114,7 +114,7 @@ describe('loadBill', () => {
     platform.httpAnswers.push(new Error('No answer within 30000 ms'));
     const { open, opened } = fakeOpener();
 
-    await expect(loadBill(ADDRESS, platform, open)).rejects.toThrow(
+    await expect(loadBill(platform, ADDRESS, open)).rejects.toThrow(
       /could not be reached: No answer within/,
     );
     expect(opened).toEqual([]);
@@ -130,7 +130,7 @@ describe('loadBill', () => {
     });
     platform.httpAnswers.push(new Error('offline'));
 
-    await expect(loadBill(ADDRESS, platform, fakeOpener().open)).rejects.toThrow(
+    await expect(loadBill(platform, ADDRESS, fakeOpener().open)).rejects.toThrow(
       'Invalid PDF structure.',
     );
     expect(platform.cachedBills.has(ADDRESS)).toBe(false);
@@ -141,7 +141,7 @@ describe('loadBill', () => {
     platform.billCacheFailure = new Error('storage gone');
     platform.httpAnswers.push(new Error('offline'));
 
-    await expect(loadBill(ADDRESS, platform, fakeOpener().open)).rejects.toThrow(
+    await expect(loadBill(platform, ADDRESS, fakeOpener().open)).rejects.toThrow(
       /could not be reached: offline/,
     );
     expect(platform.calls.filter((call) => call.op === 'console.line')).toEqual([
@@ -154,7 +154,7 @@ describe('loadBill', () => {
     platform.billCacheFailure = new Error('disk full');
     platform.httpAnswers.push(httpResponse(200, bill()));
 
-    const handle = await loadBill(ADDRESS, platform, fakeOpener().open);
+    const handle = await loadBill(platform, ADDRESS, fakeOpener().open);
     await settle();
 
     expect(handle.numPages).toBe(3);
@@ -176,7 +176,7 @@ describe('loadBill', () => {
     platform.cachedBills.set(`${ADDRESS}&old`, { bytes: bill(), savedAt: now - 40 * DAY });
     platform.httpAnswers.push(httpResponse(200, bill('new')));
 
-    await loadBill(ADDRESS, platform, fakeOpener().open);
+    await loadBill(platform, ADDRESS, fakeOpener().open);
     await settle();
 
     expect(platform.cachedBills.size).toBe(20);

@@ -4,6 +4,7 @@
 // answer within 30 s). An error status or a body that is not a bill is the bill service's own
 // answer for that address, and an older copy must not hide it: the load fails.
 
+import { errorText } from '../common/error_text';
 import type { CachedBill, HttpResponse, Platform } from '../platform';
 import { entriesToEvict, isExpired } from './bill_cache_policy';
 import type { PdfDocumentHandle } from './pdf_document';
@@ -21,34 +22,30 @@ export type PdfOpener = (
 const openWithPdfJs: PdfOpener = async (bytes, source) =>
   (await pdfRuntime()).openPdfBytes(bytes, source);
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /**
  * Loads the bill at the address and opens it with pdf.js. Fails when the bill service cannot be
  * reached and the bill cache has no copy from the last 30 days, when it answers with a status
  * other than 2xx, and when the body is not a PDF that opens (a password-protected one included).
  */
-export function loadPdfDocument(address: string, platform: Platform): Promise<PdfDocumentHandle> {
+export function loadPdfDocument(platform: Platform, address: string): Promise<PdfDocumentHandle> {
   // Start pdf.js and its worker while the bill is on its way (at once if it warmed up already).
   startPdfRuntime().catch(() => undefined);
-  return loadBill(address, platform, openWithPdfJs);
+  return loadBill(platform, address, openWithPdfJs);
 }
 
 /** `loadPdfDocument` with the opener given, so that the steps can be tested without pdf.js. */
 export async function loadBill(
-  address: string,
   platform: Platform,
+  address: string,
   open: PdfOpener,
 ): Promise<PdfDocumentHandle> {
   let answer: HttpResponse;
   try {
     answer = await platform.http.get(address, { timeoutMs: BILL_FETCH_TIMEOUT_MS });
   } catch (fetchFailure) {
-    const cached = await readCachedBill(address, platform);
+    const cached = await readCachedBill(platform, address);
     if (!cached) {
-      throw new Error(`The bill service could not be reached: ${describe(fetchFailure)}`);
+      throw new Error(`The bill service could not be reached: ${errorText(fetchFailure)}`);
     }
     try {
       return await open(cached.bytes, 'cache');
@@ -63,13 +60,13 @@ export async function loadBill(
   }
   // pdf.js takes over the buffer it is given; the cache keeps the original.
   const document = await open(answer.body.slice(), 'network');
-  void keepInCache(address, answer.body, platform);
+  void keepInCache(platform, address, answer.body);
   return document;
 }
 
 async function readCachedBill(
-  address: string,
   platform: Platform,
+  address: string,
 ): Promise<CachedBill | undefined> {
   try {
     const cached = await platform.billCache.read(address);
@@ -80,12 +77,12 @@ async function readCachedBill(
     }
     return cached;
   } catch (error) {
-    platform.console.line(`The bill cache could not be read: ${describe(error)}`);
+    platform.console.line(`The bill cache could not be read: ${errorText(error)}`);
     return undefined;
   }
 }
 
-async function keepInCache(address: string, bytes: Uint8Array, platform: Platform): Promise<void> {
+async function keepInCache(platform: Platform, address: string, bytes: Uint8Array): Promise<void> {
   try {
     await platform.billCache.write(address, bytes);
     const entries = await platform.billCache.list();
@@ -93,6 +90,6 @@ async function keepInCache(address: string, bytes: Uint8Array, platform: Platfor
       await platform.billCache.remove(id);
     }
   } catch (error) {
-    platform.console.line(`The bill cache could not be updated: ${describe(error)}`);
+    platform.console.line(`The bill cache could not be updated: ${errorText(error)}`);
   }
 }

@@ -7,53 +7,35 @@ import {
   useContext,
   useEffect,
   useMemo,
-  type ReactElement,
+  type ComponentType,
   type ReactNode,
   type RefObject,
 } from 'react';
-import { handleBackPress, topIonicOverlay } from './back_press';
 import { usePlatform } from '../platform';
+import { handleBackPress, topIonicOverlay } from './back_press';
 import { followScreenFocus } from './screen_focus';
+import { screenStack, type LoadedBill, type Navigation } from './screen_stack';
 
-export interface Navigation {
-  /** Pushes a full screen over the current one, with the standard page transition. */
-  push(screen: ReactElement): Promise<void>;
-  /** Pops the top screen; does nothing at the home screen. */
-  pop(): Promise<void>;
-}
+export type { LoadedBill, Navigation } from './screen_stack';
 
 const NavigationContext = createContext<Navigation | null>(null);
 
 /**
  * Gives the screens under it the navigation of the IonNav that `nav` refers to, and routes the
- * system back action to it.
+ * system back action to it. `viewerScreen` is the screen that `openViewer` pushes.
  */
 export function NavigationProvider({
   nav,
+  viewerScreen,
   children,
 }: {
   nav: RefObject<HTMLIonNavElement | null>;
+  viewerScreen: ComponentType<LoadedBill>;
   children: ReactNode;
 }) {
   const platform = usePlatform();
 
-  const navigation = useMemo<Navigation>(() => {
-    const stack = (): HTMLIonNavElement => {
-      if (!nav.current) throw new Error('The screen stack is not shown yet');
-      return nav.current;
-    };
-    return {
-      async push(screen) {
-        // IonNav wraps each pushed screen in its own page element; the screen brings its own
-        // header and content.
-        await stack().push(() => screen);
-      },
-      async pop() {
-        const ionNav = stack();
-        if (await ionNav.canGoBack()) await ionNav.pop();
-      },
-    };
-  }, [nav]);
+  const navigation = useMemo(() => screenStack(nav, viewerScreen), [nav, viewerScreen]);
 
   // The screen that comes on top takes the focus; back gives it to what had it below.
   useEffect(() => followScreenFocus(nav), [nav]);

@@ -11,8 +11,8 @@ const BILL_URL =
 const PDF = new TextEncoder().encode('%PDF-1.7\n1 0 obj << /Type /Catalog >> endobj\n%%EOF\n');
 const HTML = '<!DOCTYPE html><html><body>No bill found for these details</body></html>';
 
-function openScreen(platform: FakePlatform): ViewerScreenState {
-  return new ViewerScreenState(platform, { kNumber: 1234n, billNumber: 56n, billUrl: BILL_URL });
+function openScreen(): ViewerScreenState {
+  return new ViewerScreenState({ kNumber: 1234n, billNumber: 56n, billUrl: BILL_URL });
 }
 
 function consoleLines(platform: FakePlatform): unknown[] {
@@ -23,9 +23,9 @@ describe('_initializePdf', () => {
   it('fetches the bill address once, with no time limit of its own, and keeps a PDF answer', async () => {
     const platform = new FakePlatform();
     platform.httpAnswers.push(httpResponse(200, PDF));
-    const screen = openScreen(platform);
+    const screen = openScreen();
 
-    await _initializePdf(screen);
+    await _initializePdf(platform, screen);
 
     expect(platform.calls).toEqual([{ op: 'http.get', args: [BILL_URL, undefined] }]);
     expect(screen.pdfBytes()).toEqual(PDF);
@@ -44,9 +44,9 @@ describe('_initializePdf', () => {
   ])('keeps no bill bytes for $name and says why in one console line', async ({ answer, why }) => {
     const platform = new FakePlatform();
     platform.httpAnswers.push(answer);
-    const screen = openScreen(platform);
+    const screen = openScreen();
 
-    await _initializePdf(screen);
+    await _initializePdf(platform, screen);
 
     expect(screen.pdfBytes()).toBeUndefined();
     const lines = consoleLines(platform);
@@ -57,9 +57,9 @@ describe('_initializePdf', () => {
   it('writes the network failure in one console line and keeps no bill bytes', async () => {
     const platform = new FakePlatform();
     platform.httpAnswers.push(new Error('net::ERR_CONNECTION_RESET'));
-    const screen = openScreen(platform);
+    const screen = openScreen();
 
-    await expect(_initializePdf(screen)).resolves.toBeUndefined();
+    await expect(_initializePdf(platform, screen)).resolves.toBeUndefined();
 
     expect(screen.pdfBytes()).toBeUndefined();
     const lines = consoleLines(platform);
@@ -70,9 +70,9 @@ describe('_initializePdf', () => {
   it('keeps the bill address out of the console line when the failure quotes it', async () => {
     const platform = new FakePlatform();
     platform.httpAnswers.push(new Error(`GET ${BILL_URL} failed: connection reset`));
-    const screen = openScreen(platform);
+    const screen = openScreen();
 
-    await _initializePdf(screen);
+    await _initializePdf(platform, screen);
 
     expect(consoleLines(platform)).toEqual([
       'Bill bytes not fetched: GET <bill address> failed: connection reset',
@@ -87,10 +87,10 @@ describe('_initializePdf', () => {
     const platform = new FakePlatform();
     const held = holdAnswer<HttpResponse>();
     platform.httpAnswers.push(held.promise);
-    const screen = openScreen(platform);
+    const screen = openScreen();
 
     const hide = screen.show(() => undefined);
-    const fetching = _initializePdf(screen);
+    const fetching = _initializePdf(platform, screen);
     hide();
     settle(held);
     await fetching;
@@ -102,7 +102,7 @@ describe('_initializePdf', () => {
 
 describe('ViewerScreenState', () => {
   it('lets the bill bytes be set once and the fetch be started once', () => {
-    const screen = openScreen(new FakePlatform());
+    const screen = openScreen();
     const later = new TextEncoder().encode('%PDF-2.0 another');
 
     expect([screen.claimFetch(), screen.claimFetch()]).toEqual([true, false]);
@@ -112,7 +112,7 @@ describe('ViewerScreenState', () => {
   });
 
   it('releases the bill once, after the screen has left the stack for good', async () => {
-    const screen = openScreen(new FakePlatform());
+    const screen = openScreen();
     let released = 0;
     const release = () => {
       released += 1;

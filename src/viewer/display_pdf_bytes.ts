@@ -1,15 +1,13 @@
 import { withoutBillDetails } from '../bill/log_privacy';
-import type { ViewerScreenState } from './viewer_screen';
+import { errorText } from '../common/error_text';
+import type { Platform } from '../platform';
+import type { ViewerScreen } from './viewer_screen';
 
 // Every PDF file begins with these five bytes.
 const PDF_MARKER = [0x25, 0x50, 0x44, 0x46, 0x2d]; // "%PDF-"
 
 function startsWithPdfMarker(body: Uint8Array): boolean {
   return PDF_MARKER.every((byte, index) => body[index] === byte);
-}
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**
@@ -19,15 +17,15 @@ function failureText(error: unknown): string {
  * console line. Nobody waits for this and it never fails; once the screen has closed, whatever
  * arrives is dropped without a trace.
  */
-export async function _initializePdf(screen: ViewerScreenState): Promise<void> {
-  const { platform, billUrl } = screen;
+export async function _initializePdf(platform: Platform, screen: ViewerScreen): Promise<void> {
+  const { billUrl } = screen;
   let answer: { status: number; body: Uint8Array };
   try {
     // No time limit of the viewer's own: the HTTP client's defaults apply.
     answer = await platform.http.get(billUrl);
   } catch (error) {
     // The address carries the bill's numbers; a failure text that quotes it must not log them.
-    const text = withoutBillDetails(failureText(error), { billUrl });
+    const text = withoutBillDetails(errorText(error), { billUrl });
     if (screen.isOpen()) platform.console.line(`Bill bytes not fetched: ${text}`);
     return;
   }

@@ -20,17 +20,22 @@ const SHARE_ALERT = { message: 'Unable to share. Please try again.', button: 'OK
 class TestScreen implements ViewerScreen {
   readonly kNumber = 1234n;
   readonly billNumber = 56n;
+  readonly billUrl = 'http://127.0.0.1:4010/BVT/BVT/CurrentBill?Kno=1234&BillNo=56';
   open = true;
   constructor(
-    readonly platform: FakePlatform,
+    /** Where the reads of the bytes are recorded, among the platform's own calls. */
+    private readonly recorder: FakePlatform,
     public bytes: Uint8Array | undefined,
   ) {}
   pdfBytes(): Uint8Array | undefined {
-    this.platform.calls.push({ op: 'screen.pdfBytes', args: [] });
+    this.recorder.calls.push({ op: 'screen.pdfBytes', args: [] });
     return this.bytes;
   }
   isOpen(): boolean {
     return this.open;
+  }
+  storePdfBytes(): void {
+    throw new Error('share and save never store the bill bytes');
   }
 }
 
@@ -200,7 +205,7 @@ describe('_downloadPdf', () => {
     platform.storagePermission = held.promise;
     const screen = new TestScreen(platform, 'bytesAtPress' in c ? c.bytesAtPress : BILL);
 
-    const run = _downloadPdf(screen);
+    const run = _downloadPdf(platform, screen);
     await settle();
     const asking = platform.ops().includes('files.requestStoragePermission');
     if (asking) {
@@ -234,7 +239,7 @@ describe('_downloadPdf', () => {
     ]) {
       const platform = new FakePlatform();
       platform.externalDirectory = directory;
-      await _downloadPdf(new TestScreen(platform, BILL));
+      await _downloadPdf(platform, new TestScreen(platform, BILL));
       const write = platform.calls.find((call) => call.op === 'files.writeWholeFile');
       expect(write?.args).toEqual([target, BILL]);
     }
@@ -246,8 +251,8 @@ describe('_downloadPdf', () => {
     platform.storagePermission = held.promise;
     const screen = new TestScreen(platform, BILL);
 
-    const first = _downloadPdf(screen);
-    const second = _downloadPdf(screen);
+    const first = _downloadPdf(platform, screen);
+    const second = _downloadPdf(platform, screen);
     await settle();
     expect(platform.ops().filter((op) => op === 'files.requestStoragePermission')).toHaveLength(2);
     held.give('granted');
@@ -258,7 +263,7 @@ describe('_downloadPdf', () => {
 
     // A later press, with the permission granted long ago, still asks.
     platform.storagePermission = 'granted';
-    await _downloadPdf(screen);
+    await _downloadPdf(platform, screen);
     expect(platform.ops().filter((op) => op === 'files.requestStoragePermission')).toHaveLength(3);
   });
 });
@@ -319,7 +324,7 @@ describe('_sharePdf', () => {
     platform.shareAnswer = held.promise;
     const screen = new TestScreen(platform, c.bytes);
 
-    const run = _sharePdf(screen);
+    const run = _sharePdf(platform, screen);
     await settle();
     if (c.closeBeforeAnswer) screen.open = false;
     // Bytes arriving after the press are not the ones shared.

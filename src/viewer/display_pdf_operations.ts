@@ -4,7 +4,8 @@
 import { billFileName } from '../bill/bill_file_name';
 import { storageRoot, targetPath } from '../bill/storage_paths';
 import { withoutBillDetails } from '../bill/log_privacy';
-import type { NotificationBar } from '../platform';
+import { errorText } from '../common/error_text';
+import type { NotificationBar, Platform } from '../platform';
 import type { ViewerScreen } from './viewer_screen';
 
 export const SHARE_FAILURE_ALERT = { message: 'Unable to share. Please try again.', button: 'OK' };
@@ -24,8 +25,7 @@ export const SAVE_FAILED_BAR: NotificationBar = {
  * A completed request shows nothing, whether or not an app was chosen; any failure, bytes that
  * have not arrived among them, opens the share failure alert.
  */
-export async function _sharePdf(screen: ViewerScreen): Promise<void> {
-  const { platform } = screen;
+export async function _sharePdf(platform: Platform, screen: ViewerScreen): Promise<void> {
   try {
     const fileName = billFileName(screen.kNumber, screen.billNumber);
     const bytes = screen.pdfBytes();
@@ -42,17 +42,15 @@ export async function _sharePdf(screen: ViewerScreen): Promise<void> {
  * name, after asking for the storage permission, and says in a bar whether it worked. A status
  * other than granted ends the run without a word.
  */
-export async function _downloadPdf(screen: ViewerScreen): Promise<void> {
-  const { platform } = screen;
+export async function _downloadPdf(platform: Platform, screen: ViewerScreen): Promise<void> {
   let outcome: 'saved' | 'not allowed';
   try {
-    outcome = await saveBill(screen);
+    outcome = await saveBill(platform, screen);
   } catch (error) {
     if (screen.isOpen()) platform.messages.showNotificationBar(SAVE_FAILED_BAR);
     // The platform's text may quote the target path, whose file name carries the bill's numbers.
     const fileName = billFileName(screen.kNumber, screen.billNumber);
-    const text = error instanceof Error ? error.message : String(error);
-    platform.console.line(withoutBillDetails(text, { fileName }));
+    platform.console.line(withoutBillDetails(errorText(error), { fileName }));
     return;
   }
   // A viewer closed meanwhile still gets its file, but no bar.
@@ -60,8 +58,8 @@ export async function _downloadPdf(screen: ViewerScreen): Promise<void> {
 }
 
 /** The save's steps up to the completed write; throws on any failure. */
-async function saveBill(screen: ViewerScreen): Promise<'saved' | 'not allowed'> {
-  const { files } = screen.platform;
+async function saveBill(platform: Platform, screen: ViewerScreen): Promise<'saved' | 'not allowed'> {
+  const { files } = platform;
   const directory = await files.externalStorageDirectory();
   if (directory === undefined) throw new Error('The phone offers no external storage directory');
   const root = storageRoot(directory);

@@ -1,18 +1,18 @@
-import type { Platform } from '../platform';
-
 /**
- * What the share and save operations see of one open bill viewer: the two numbers that name the
- * bill file, the bill bytes as they stand at the moment of reading, and whether the screen is still
- * on the navigation stack.
+ * What the viewer's operations (its bill bytes fetch, share and save) see of one open bill viewer:
+ * the two numbers that name the bill file, the bill address, the bill bytes as they stand at the
+ * moment of reading, and whether the screen is still on the navigation stack. The operations get
+ * the platform beside it: `operation(platform, screen)`.
  */
 export interface ViewerScreen {
-  platform: Platform;
-  kNumber: bigint;
-  billNumber: bigint;
+  readonly kNumber: bigint;
+  readonly billNumber: bigint;
+  readonly billUrl: string;
   /** The bill bytes of the viewer's own fetch; undefined until they have arrived, or for good when it failed. */
   pdfBytes(): Uint8Array | undefined;
   /** False once the viewer has been removed from the navigation stack. */
   isOpen(): boolean;
+  storePdfBytes(bytes: Uint8Array): void;
 }
 
 /**
@@ -21,7 +21,6 @@ export interface ViewerScreen {
  * screen has gone finds the state closed and leaves it alone.
  */
 export class ViewerScreenState implements ViewerScreen {
-  readonly platform: Platform;
   readonly kNumber: bigint;
   readonly billNumber: bigint;
   readonly billUrl: string;
@@ -30,11 +29,7 @@ export class ViewerScreenState implements ViewerScreen {
   private fetchStarted = false;
   private released = false;
 
-  constructor(
-    platform: Platform,
-    fields: { kNumber: bigint; billNumber: bigint; billUrl: string },
-  ) {
-    this.platform = platform;
+  constructor(fields: { kNumber: bigint; billNumber: bigint; billUrl: string }) {
     this.kNumber = fields.kNumber;
     this.billNumber = fields.billNumber;
     this.billUrl = fields.billUrl;
@@ -48,7 +43,6 @@ export class ViewerScreenState implements ViewerScreen {
     return this.open;
   }
 
-  /** Keeps the bill bytes: the first time only, and only while the screen is open. */
   storePdfBytes(bytes: Uint8Array): void {
     if (!this.open || this.bytes !== undefined) return;
     this.bytes = bytes;

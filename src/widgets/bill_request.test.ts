@@ -1,10 +1,9 @@
-import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { MONTHS } from '../bill/bill_address';
 import { _buildPdf, type BillForm } from './bill_request';
-import { DisplayPdf, type DisplayPdfProps } from '../display_pdf';
 import type { PdfDocumentHandle } from '../pdf';
 import { FakePlatform } from '../platform/fake_platform';
+import type { LoadedBill } from '../shell/navigation';
 import { billServiceOrigin } from '../shell/settings';
 
 const INCORRECT_DETAILS_ALERT = {
@@ -45,7 +44,7 @@ class ScriptedLoader {
     fail(): void;
   }[] = [];
 
-  load = (address: string, platform: unknown): Promise<PdfDocumentHandle> =>
+  load = (platform: unknown, address: string): Promise<PdfDocumentHandle> =>
     new Promise((resolve, reject) => {
       this.requests.push({
         address,
@@ -66,13 +65,14 @@ class ScriptedLoader {
   }
 }
 
+/** The screen stack: records the bills it opened the viewer on. */
 class RecordingNavigation {
-  readonly pushed: ReactElement<DisplayPdfProps>[] = [];
+  readonly opened: LoadedBill[] = [];
   failPush = false;
 
-  push = async (screen: ReactElement): Promise<void> => {
+  openViewer = async (bill: LoadedBill): Promise<void> => {
     if (this.failPush) throw new Error('navigation is busy');
-    this.pushed.push(screen as ReactElement<DisplayPdfProps>);
+    this.opened.push(bill);
   };
 }
 
@@ -107,20 +107,15 @@ describe('_buildPdf', () => {
     const address = query('001234', '56', 12, '2020');
     expect(loader.requests.map((r) => r.address)).toEqual([address]);
     expect(loader.request(0).platform).toBe(platform);
-    expect(navigation.pushed).toEqual([]);
+    expect(navigation.opened).toEqual([]);
 
     const document = loader.request(0).finish();
     await request;
 
-    expect(navigation.pushed).toHaveLength(1);
-    const viewer = navigation.pushed[0];
-    expect(viewer?.type).toBe(DisplayPdf);
-    expect(viewer?.props).toEqual({
-      pdfDocument: document.handle,
-      kNumber: 1234n,
-      billNumber: 56n,
-      billUrl: address,
-    });
+    // One viewer, on the loaded document, both numbers and the address.
+    expect(navigation.opened).toEqual([
+      { pdfDocument: document.handle, kNumber: 1234n, billNumber: 56n, billUrl: address },
+    ]);
     expect(document.destroyed).toBe(0);
     expect(platform.calls).toEqual([]);
   });
@@ -147,7 +142,7 @@ describe('_buildPdf', () => {
     else document = loader.request(0).finish();
     await expect(request).resolves.toBeUndefined();
 
-    expect(navigation.pushed).toEqual([]);
+    expect(navigation.opened).toEqual([]);
     expect(platform.calls).toEqual([INCORRECT_DETAILS_ALERT]);
     // A loaded bill that reaches no viewer is released at once.
     if (document) expect(document.destroyed).toBe(1);
@@ -177,7 +172,7 @@ describe('_buildPdf', () => {
     await request;
 
     expect(loader.request(0).address).toBe(query('1234', '56', 1, '2019'));
-    expect(navigation.pushed[0]?.props).toMatchObject({
+    expect(navigation.opened[0]).toMatchObject({
       kNumber: 1234n,
       billNumber: 56n,
       billUrl: query('1234', '56', 1, '2019'),
@@ -199,7 +194,7 @@ describe('_buildPdf', () => {
     loader.request(0).finish();
     await first;
 
-    expect(navigation.pushed.map((viewer) => viewer.props.kNumber)).toEqual([2n, 1n]);
+    expect(navigation.opened.map((bill) => bill.kNumber)).toEqual([2n, 1n]);
     expect(platform.calls).toEqual([INCORRECT_DETAILS_ALERT]);
   });
 });

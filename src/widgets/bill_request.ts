@@ -1,7 +1,5 @@
-import { createElement } from 'react';
 import { billAddress, monthNumber } from '../bill/bill_address';
 import { parseInt64 } from '../bill/int64';
-import { DisplayPdf } from '../display_pdf';
 import type { Navigation } from '../shell/navigation';
 import { loadPdfDocument, type PdfDocumentHandle } from '../pdf';
 import type { Platform } from '../platform';
@@ -16,7 +14,7 @@ export interface BillForm {
   months: readonly string[];
 }
 
-export type LoadPdfDocument = (address: string, platform: Platform) => Promise<PdfDocumentHandle>;
+export type LoadPdfDocument = (platform: Platform, address: string) => Promise<PdfDocumentHandle>;
 
 const INCORRECT_DETAILS = { message: 'You have entered incorrect details.', button: 'OK' };
 
@@ -28,7 +26,7 @@ const INCORRECT_DETAILS = { message: 'You have entered incorrect details.', butt
  */
 export async function _buildPdf(
   platform: Platform,
-  navigation: Pick<Navigation, 'push'>,
+  navigation: Pick<Navigation, 'openViewer'>,
   form: BillForm,
   loadDocument: LoadPdfDocument = loadPdfDocument,
 ): Promise<void> {
@@ -45,10 +43,10 @@ export async function _buildPdf(
       year: form.selectedYear,
     });
 
-    pdfDocument = await loadDocument(billUrl, platform);
+    pdfDocument = await loadDocument(platform, billUrl);
     const kNumber = parseInt64(kNumberText);
     const billNumber = parseInt64(billNumberText);
-    await navigation.push(createElement(DisplayPdf, { pdfDocument, kNumber, billNumber, billUrl }));
+    await navigation.openViewer({ pdfDocument, kNumber, billNumber, billUrl });
   } catch {
     // A document that reached no viewer belongs to nobody: release it here.
     pdfDocument?.destroy().catch(() => undefined);

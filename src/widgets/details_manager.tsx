@@ -1,10 +1,9 @@
 import { IonButton, IonCard, IonInput } from '@ionic/react';
 import { useState } from 'react';
-import * as billRequest from './bill_request';
 import { DropDownList } from '../dropdown_list';
-import { useNavigation, type Navigation } from '../shell/navigation';
-import type { Platform } from '../platform';
 import { usePlatform } from '../platform';
+import { useNavigation } from '../shell/navigation';
+import { _buildPdf } from './bill_request';
 import { formDefaults } from './form_defaults';
 import './details_manager.css';
 
@@ -12,27 +11,6 @@ import './details_manager.css';
 export interface TextController {
   readonly text: string;
   setText(text: string): void;
-}
-
-/** The bill details as the form holds them when "Get Bill" is pressed; the texts as typed. */
-export interface BillFormValues {
-  kNumberText: string;
-  billNumberText: string;
-  selectedMonth: string;
-  selectedYear: string;
-  months: readonly string[];
-}
-
-/**
- * Starts the bill request for one press of "Get Bill" and returns at once; the request runs on
- * its own and its result is not looked at here.
- */
-function startBillRequest(
-  platform: Platform,
-  navigation: Navigation,
-  values: BillFormValues,
-): void {
-  void billRequest._buildPdf(platform, navigation, values);
 }
 
 /** One numeric-keyboard text input bound to `controller`, with `hintText` while it is empty. */
@@ -83,8 +61,10 @@ export function DetailsManager() {
   const _updateMonth = (month: string) => setSelectedMonth(month);
   const _updateYear = (year: string) => setSelectedYear(year);
 
-  const _buildPdf = () =>
-    startBillRequest(platform, navigation, {
+  // Each press starts its own bill request and returns at once; the request's result is not
+  // looked at here.
+  const getBill = (): void =>
+    void _buildPdf(platform, navigation, {
       kNumberText,
       billNumberText,
       selectedMonth,
@@ -114,7 +94,7 @@ export function DetailsManager() {
       </div>
       <div className="details-manager__gap-10" />
       <div className="details-manager__actions">
-        <IonButton className="details-manager__get-bill" onClick={_buildPdf}>
+        <IonButton className="details-manager__get-bill" onClick={getBill}>
           Get Bill
         </IonButton>
       </div>

@@ -55,7 +55,7 @@ function Harness() {
   // Loads the bill; only the latest load's outcome is shown, an earlier one is destroyed.
   const load = useCallback(() => {
     const attempt = ++opening.current;
-    loadPdfDocument(address, platform).then(
+    loadPdfDocument(platform, address).then(
       (document) => {
         if (attempt === opening.current) setStatus({ state: 'open', document });
         else void document.destroy();

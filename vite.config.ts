@@ -16,7 +16,6 @@ export default defineConfig(({ mode }) => {
       __BILL_SERVICE_ORIGIN__: JSON.stringify(settings.billServiceOrigin),
       __ADMOB_APP_ID__: JSON.stringify(settings.admobAppId),
       __ADMOB_BANNER_ID__: JSON.stringify(settings.admobBannerId),
-      __RELEASE_BUILD__: JSON.stringify(mode === 'release'),
     },
     build: {
       target: 'es2020',

@@ -3,7 +3,6 @@
 declare const __BILL_SERVICE_ORIGIN__: string;
 declare const __ADMOB_APP_ID__: string;
 declare const __ADMOB_BANNER_ID__: string;
-declare const __RELEASE_BUILD__: boolean;
 
 /** Scheme and host of the bill service, without a trailing slash. */
 export const billServiceOrigin: string = __BILL_SERVICE_ORIGIN__;
@@ -11,5 +10,3 @@ export const billServiceOrigin: string = __BILL_SERVICE_ORIGIN__;
 export const admobAppId: string = __ADMOB_APP_ID__;
 /** AdMob ad-unit identifier of the home screen banner. */
 export const admobBannerId: string = __ADMOB_BANNER_ID__;
-/** True in the phone's release build. */
-export const releaseBuild: boolean = __RELEASE_BUILD__;

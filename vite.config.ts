@@ -1,17 +1,29 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { buildSettingsFor } from './scripts/build_settings.ts';
 import { pdfjsAssets } from './scripts/pdfjs_assets.ts';
 import { contentSecurityPolicyTag } from './scripts/content_security_policy.ts';
+import { Colors } from './src/shell/material_colors.ts';
 
 const IONIC_COMPONENT_MODULE =
   /node_modules\/(@ionic\/core\/components\/ion-|ionicons\/components\/ion-)[^/]*\.js$/;
+
+// The browser's theme colour in index.html is the app's primary colour.
+const themeColorTag = (): Plugin => ({
+  name: 'theme-color-tag',
+  transformIndexHtml: (html) => html.replace('%THEME_COLOR%', Colors.indigo.primary),
+});
 
 // Build settings are fixed at build time from the environment (a .env file may give defaults).
 export default defineConfig(({ mode }) => {
   const settings = buildSettingsFor(mode);
   return {
-    plugins: [react(), pdfjsAssets(), contentSecurityPolicyTag(settings.billServiceOrigin)],
+    plugins: [
+      react(),
+      pdfjsAssets(),
+      contentSecurityPolicyTag(settings.billServiceOrigin),
+      themeColorTag(),
+    ],
     define: {
       __BILL_SERVICE_ORIGIN__: JSON.stringify(settings.billServiceOrigin),
       __ADMOB_APP_ID__: JSON.stringify(settings.admobAppId),

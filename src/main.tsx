@@ -31,6 +31,7 @@ import { NavigationProvider } from './shell/navigation';
 import { warmUpPdfComponent } from './pdf';
 import { createPlatform, PlatformProvider, usePlatform } from './platform';
 import { ScreenTitle } from './shell/screen_title';
+import { applyTheme } from './shell/theme';
 import { DetailsManager } from './widgets/details_manager';
 import { InfoText } from './widgets/info_text';
 
@@ -156,6 +157,7 @@ export function MyApp() {
 export function main(): void {
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root');
+  applyTheme(document.documentElement.style);
   createRoot(root).render(<MyApp />);
 }
 

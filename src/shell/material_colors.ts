@@ -1,4 +1,5 @@
-// The Material colour palettes the app draws with, by their primary (500) shade.
+// The Material colour palettes the app draws with, by their primary (500) shade. The one source of
+// these colours: the stylesheets get them as custom properties (theme.ts), index.html from the build.
 
 /** A Material colour palette; components draw with its primary shade. */
 export interface Palette {

@@ -6,18 +6,19 @@ import { storageRoot, targetPath } from '../bill/storage_paths';
 import { withoutBillDetails } from '../bill/log_privacy';
 import { errorText } from '../common/error_text';
 import type { NotificationBar, Platform } from '../platform';
+import { Colors } from '../shell/material_colors';
 import type { ViewerScreen } from './viewer_screen';
 
 export const SHARE_FAILURE_ALERT = { message: 'Unable to share. Please try again.', button: 'OK' };
 
 export const SAVED_BAR: NotificationBar = {
   message: 'Zozid Avad has been downloaded!',
-  background: '#4CAF50',
+  background: Colors.green.primary,
 };
 
 export const SAVE_FAILED_BAR: NotificationBar = {
   message: 'Error in downloading file. Try again later.',
-  background: '#F44336',
+  background: Colors.red.primary,
 };
 
 /**

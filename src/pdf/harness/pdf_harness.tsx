@@ -26,6 +26,7 @@ import '../../shell/theme.css';
 import { billAddress } from '../../bill/bill_address';
 import { createPlatform, PlatformProvider } from '../../platform';
 import { billServiceOrigin } from '../../shell/settings';
+import { applyTheme } from '../../shell/theme';
 import { loadPdfDocument, PdfPageViewer, warmUpPdfComponent, type PdfDocumentHandle } from '..';
 
 const query = new URLSearchParams(location.search);
@@ -145,6 +146,7 @@ function Harness() {
 
 const root = document.getElementById('root');
 if (!root) throw new Error('pdf-harness.html has no #root');
+applyTheme(document.documentElement.style);
 createRoot(root).render(
   <PlatformProvider platform={platform}>
     <IonApp>

@@ -59,7 +59,10 @@ export async function _downloadPdf(platform: Platform, screen: ViewerScreen): Pr
 }
 
 /** The save's steps up to the completed write; throws on any failure. */
-async function saveBill(platform: Platform, screen: ViewerScreen): Promise<'saved' | 'not allowed'> {
+async function saveBill(
+  platform: Platform,
+  screen: ViewerScreen,
+): Promise<'saved' | 'not allowed'> {
   const { files } = platform;
   const directory = await files.externalStorageDirectory();
   if (directory === undefined) throw new Error('The phone offers no external storage directory');

@@ -124,9 +124,9 @@ describe('the AdMob plugin behind the ad SDK seam', () => {
   });
 
   it('refuses a banner size that AdMob does not have, before anything is sent', () => {
-    expect(() =>
-      admobAds.sdk().createBanner({ adUnitId: unit, width: 300, height: 50 }),
-    ).toThrow('AdMob has no 300x50 banner');
+    expect(() => admobAds.sdk().createBanner({ adUnitId: unit, width: 300, height: 50 })).toThrow(
+      'AdMob has no 300x50 banner',
+    );
     expect(plugin.calls).toEqual([]);
   });
 });

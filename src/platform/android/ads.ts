@@ -58,7 +58,8 @@ function showOptions(banner: BannerAd, placement: BannerPlacement) {
   return {
     adId: banner.adUnitId,
     adSize: pluginBannerSize(banner.width, banner.height),
-    position: placement.anchor === 'top' ? BannerAdPosition.TOP_CENTER : BannerAdPosition.BOTTOM_CENTER,
+    position:
+      placement.anchor === 'top' ? BannerAdPosition.TOP_CENTER : BannerAdPosition.BOTTOM_CENTER,
     // The plugin reads the margin as whole dp.
     margin: Math.round(placement.offset),
   };
@@ -83,10 +84,11 @@ function createAdMobSdk(): AdSdk {
       }
       return answer(AdMob.showBanner(options));
     },
-    dispose: () => AdMob.removeBanner().then(
-      () => undefined,
-      () => undefined,
-    ),
+    dispose: () =>
+      AdMob.removeBanner().then(
+        () => undefined,
+        () => undefined,
+      ),
     onBannerSizeChange: (listener) => {
       const handle = AdMob.addListener(BannerAdPluginEvents.SizeChanged, (size) =>
         listener({ width: size.width, height: size.height }),

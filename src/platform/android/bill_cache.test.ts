@@ -12,7 +12,10 @@ const phone = vi.hoisted(() => {
     clock,
     Filesystem: {
       writeFile: (o: { path: string; data: string; directory: string; recursive?: boolean }) => {
-        if (!o.recursive && ![...files.keys()].some((k) => k.startsWith(key(o.directory, 'bill_cache/')))) {
+        if (
+          !o.recursive &&
+          ![...files.keys()].some((k) => k.startsWith(key(o.directory, 'bill_cache/')))
+        ) {
           return Promise.reject(new Error('Parent folder does not exist'));
         }
         files.set(key(o.directory, o.path), { base64: o.data, mtime: clock.now });
@@ -31,7 +34,11 @@ const phone = vi.hoisted(() => {
         const inside = [...files].filter(([k]) => k.startsWith(prefix));
         if (inside.length === 0) return missing(o.path);
         return Promise.resolve({
-          files: inside.map(([k, file]) => ({ name: k.slice(prefix.length), type: 'file', mtime: file.mtime })),
+          files: inside.map(([k, file]) => ({
+            name: k.slice(prefix.length),
+            type: 'file',
+            mtime: file.mtime,
+          })),
         });
       },
       deleteFile: (o: { path: string; directory: string }) => {

@@ -16,7 +16,7 @@ export interface ViewerScreen {
 }
 
 /**
- * The state one bill viewer keeps beside its four fixed fields. It lives outside React's state on
+ * The state one bill viewer keeps beside its three fixed fields. It lives outside React's state on
  * purpose: storing the bill bytes must not redraw the screen, and a fetch that answers after the
  * screen has gone finds the state closed and leaves it alone.
  */

@@ -5,7 +5,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { startSandbox, type Sandbox } from '../sandbox/server.ts';
 import { AA_NORMAL_TEXT, contrastRatio, over, parseColor } from './contrast';
-import { expect, test } from './fixtures';
+import { expect, test } from './support/fixtures.ts';
 import { unreadableParts, zoomText } from './large_text';
 import { routeBillService } from './sandbox_routing';
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, test } from './support/fixtures.ts';
 import { fireNativeEvent, nativeCalls, standInForAndroid } from './native_stand_in';
 
 // The web build runs outside Android: the banner steps stop at the AdMob application identifier,

@@ -2,7 +2,7 @@
 // service only, and runs no script but its own. Every other browser test runs under the same
 // policy, and the shared fixture fails any of them on a violation.
 import { startSandbox, type Sandbox } from '../sandbox/server.ts';
-import { expect, test } from './fixtures';
+import { expect, test } from './support/fixtures.ts';
 import { E2E_SANDBOX_ORIGIN } from './ports';
 import { expectPageShown, openHome, requestBill, viewers } from './reliability_support';
 

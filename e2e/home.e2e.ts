@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { helpCircleOutline } from 'ionicons/icons';
-import { expect, test } from './fixtures';
+import { expect, test } from './support/fixtures.ts';
 
 const GREEN_NOTICE =
   'This app is not associated with KESTO in any manner. It only fetches the light bill copy in pdf format based on the details you enter.';

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { sampleBillPdf, SAMPLE_BILLS } from '../sandbox/sample_bills.ts';
 import { startSandbox, type Sandbox, type Scripted } from '../sandbox/server.ts';
-import { expect, test } from './fixtures';
+import { expect, test } from './support/fixtures.ts';
 import { fireNativeEvent, standInForAndroid } from './native_stand_in';
 import { routeBillService } from './sandbox_routing';
 

@@ -8,7 +8,7 @@ import {
   passwordProtectedPdf,
   truncatedPdf,
 } from '../sandbox/fault_bodies.ts';
-import { expect, test } from './fixtures';
+import { expect, test } from './support/fixtures.ts';
 import { E2E_SANDBOX_ORIGIN } from './ports.ts';
 
 const ACCOUNTS = {

@@ -13,7 +13,7 @@ import {
 } from '../sandbox/fault_bodies.ts';
 import { sampleBillPdf, SAMPLE_BILLS } from '../sandbox/sample_bills.ts';
 import { BILL_PATH, type Answer, type RecordedRequest, type Scripted } from '../sandbox/server.ts';
-import { expect, test } from './fixtures';
+import { expect, test } from './support/fixtures.ts';
 import { E2E_SANDBOX_ORIGIN } from './ports';
 import {
   billRequests,

@@ -2,7 +2,7 @@
 // and then the alert or the viewer with the right title. The bill service answers every request
 // with a bill here, so only the conversion of the typed numbers decides between the two.
 import { sampleBillPdf, SAMPLE_BILLS } from '../sandbox/sample_bills.ts';
-import { expect, test } from './fixtures';
+import { expect, test } from './support/fixtures.ts';
 import {
   billRequests,
   billService,

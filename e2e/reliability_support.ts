@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import type { Download, Locator, Page } from '@playwright/test';
 import { BILL_PATH, startSandbox, type Sandbox, type Scripted } from '../sandbox/server.ts';
-import { expect } from './fixtures';
+import { expect } from './support/fixtures.ts';
 import { routeBillService } from './sandbox_routing';
 
 export const INCORRECT_DETAILS = 'You have entered incorrect details.';

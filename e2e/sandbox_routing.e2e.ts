@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { type Answer, BILL_PATH, type Sandbox, startSandbox } from '../sandbox/server.ts';
 import { SAMPLE_BILLS, sampleBillPdf } from '../sandbox/sample_bills.ts';
-import { expect, test } from './fixtures.ts';
+import { expect, test } from './support/fixtures.ts';
 import { E2E_SANDBOX_ORIGIN } from './ports.ts';
 import { routeBillService } from './sandbox_routing.ts';
 

@@ -20,7 +20,7 @@ import {
   type Page,
 } from '@playwright/test';
 import { format, resolveConfig } from 'prettier';
-import { chromiumPath } from '../e2e/chromium_path.ts';
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium.ts';
 import { billAddress } from '../src/bill/bill_address.ts';
 import { SAMPLE_ACCOUNTS, SAMPLE_BILLS, sampleBillPdf } from '../sandbox/sample_bills.ts';
 import { startSandbox } from '../sandbox/server.ts';
@@ -818,14 +818,7 @@ async function main(): Promise<void> {
   const server = await startStaticServer({ '/bare/': BARE_OUT, '/': APP_OUT });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: [...CHROMIUM_ARGS],
   });
   const served: Served = { appOrigin: server.origin, billServiceOrigin: sandbox.origin };
   const rows: Row[] = [];

@@ -4,10 +4,10 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { startSandbox, type Sandbox } from '../sandbox/server.ts';
-import { AA_NORMAL_TEXT, contrastRatio, over, parseColor } from './contrast';
+import { AA_NORMAL_TEXT, contrastRatio, over, parseColor } from './support/contrast.ts';
 import { expect, test } from './support/fixtures.ts';
-import { unreadableParts, zoomText } from './large_text';
-import { routeBillService } from './sandbox_routing';
+import { unreadableParts, zoomText } from './support/large_text.ts';
+import { routeBillService } from './support/bill_service.ts';
 
 const INCORRECT_DETAILS = 'You have entered incorrect details.';
 const SHARE_FAILED = 'Unable to share. Please try again.';

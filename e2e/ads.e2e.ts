@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures.ts';
-import { fireNativeEvent, nativeCalls, standInForAndroid } from './native_stand_in';
+import { fireNativeEvent, nativeCalls, standInForAndroid } from './support/native_stand_in.ts';
 
 // The web build runs outside Android: the banner steps stop at the AdMob application identifier,
 // the home screen says so on the console once, and works as ever, with nothing kept free for a

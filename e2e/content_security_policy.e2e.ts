@@ -3,7 +3,7 @@
 // policy, and the shared fixture fails any of them on a violation.
 import { startSandbox, type Sandbox } from '../sandbox/server.ts';
 import { expect, test } from './support/fixtures.ts';
-import { E2E_SANDBOX_ORIGIN } from './ports';
+import { E2E_SANDBOX_ORIGIN } from './support/ports.ts';
 import { expectPageShown, openHome, requestBill, viewers } from './reliability_support';
 
 let elsewhere: Sandbox | undefined;

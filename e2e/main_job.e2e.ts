@@ -2,8 +2,8 @@ import type { Locator, Page } from '@playwright/test';
 import { sampleBillPdf, SAMPLE_BILLS } from '../sandbox/sample_bills.ts';
 import { startSandbox, type Sandbox, type Scripted } from '../sandbox/server.ts';
 import { expect, test } from './support/fixtures.ts';
-import { fireNativeEvent, standInForAndroid } from './native_stand_in';
-import { routeBillService } from './sandbox_routing';
+import { fireNativeEvent, standInForAndroid } from './support/native_stand_in.ts';
+import { routeBillService } from './support/bill_service.ts';
 
 const BILL = SAMPLE_BILLS.threePages;
 const INCORRECT_DETAILS = 'You have entered incorrect details.';

@@ -9,7 +9,7 @@ import {
   truncatedPdf,
 } from '../sandbox/fault_bodies.ts';
 import { expect, test } from './support/fixtures.ts';
-import { E2E_SANDBOX_ORIGIN } from './ports.ts';
+import { E2E_SANDBOX_ORIGIN } from './support/ports.ts';
 
 const ACCOUNTS = {
   onePage: { kNumber: '1111', billNumber: '11' },

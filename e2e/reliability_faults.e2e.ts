@@ -14,7 +14,7 @@ import {
 import { sampleBillPdf, SAMPLE_BILLS } from '../sandbox/sample_bills.ts';
 import { BILL_PATH, type Answer, type RecordedRequest, type Scripted } from '../sandbox/server.ts';
 import { expect, test } from './support/fixtures.ts';
-import { E2E_SANDBOX_ORIGIN } from './ports';
+import { E2E_SANDBOX_ORIGIN } from './support/ports.ts';
 import {
   billRequests,
   billService,

@@ -5,7 +5,7 @@ import { readFile } from 'node:fs/promises';
 import type { Download, Locator, Page } from '@playwright/test';
 import { BILL_PATH, startSandbox, type Sandbox, type Scripted } from '../sandbox/server.ts';
 import { expect } from './support/fixtures.ts';
-import { routeBillService } from './sandbox_routing';
+import { routeBillService } from './support/bill_service.ts';
 
 export const INCORRECT_DETAILS = 'You have entered incorrect details.';
 export const SHARE_FAILED = 'Unable to share. Please try again.';

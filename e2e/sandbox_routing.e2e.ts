@@ -2,8 +2,8 @@ import type { Page } from '@playwright/test';
 import { type Answer, BILL_PATH, type Sandbox, startSandbox } from '../sandbox/server.ts';
 import { SAMPLE_BILLS, sampleBillPdf } from '../sandbox/sample_bills.ts';
 import { expect, test } from './support/fixtures.ts';
-import { E2E_SANDBOX_ORIGIN } from './ports.ts';
-import { routeBillService } from './sandbox_routing.ts';
+import { E2E_SANDBOX_ORIGIN } from './support/ports.ts';
+import { routeBillService } from './support/bill_service.ts';
 
 const QUERY =
   'DiscomCode=KESTO&billmonth=3&billyear=2020&Kno=1234&isBillRejected=False&BillNo=56&CharOfSupply=LT';

@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import type { Sandbox } from '../sandbox/server.ts';
+import type { Sandbox } from '../../sandbox/server.ts';
 import { E2E_SANDBOX_ORIGIN } from './ports.ts';
 
 /**

@@ -108,13 +108,9 @@ test.describe('page viewer', () => {
     expect(areaBox.x + areaBox.width - (indicatorBox.x + indicatorBox.width)).toBeLessThan(24);
     expect(indicatorBox.y - areaBox.y).toBeLessThan(24);
 
-    for (const [button, tooltip] of [
-      [v.first, 'First'],
-      [v.previous, 'Previous'],
-      [v.next, 'Next'],
-      [v.last, 'Last'],
-    ] as const) {
+    for (const tooltip of ['First', 'Previous', 'Next', 'Last']) {
       // The tooltip sits on the Ionic button around the native one that carries the name.
+      const button = page.getByRole('button', { name: tooltip });
       await expect(page.locator('ion-button').filter({ has: button })).toHaveAttribute(
         'title',
         tooltip,

@@ -225,10 +225,7 @@ test('a viewer closed while its own fetch is still coming in drops the late answ
 }) => {
   const lines = consoleLines(page);
   const bill = await sampleBillPdf(BILL);
-  const sandbox = await billService([
-    'service',
-    { drip: bill, chunkBytes: 256, intervalMs: 100 },
-  ]);
+  const sandbox = await billService(['service', { drip: bill, chunkBytes: 256, intervalMs: 100 }]);
   const home = await HomeScreen.open(page);
   const lateAnswer = viewerFetchDone(page);
   const viewer = await openBill(home, BILL);
@@ -350,7 +347,10 @@ test.describe('Download and Share pressed 10 times quickly', () => {
     await expect(shownAlerts(page)).toHaveCount(0);
   });
 
-  test('Share where the browser cannot share: ten alerts, each closed by OK', async ({ page, billService }) => {
+  test('Share where the browser cannot share: ten alerts, each closed by OK', async ({
+    page,
+    billService,
+  }) => {
     await billService('service');
     const { viewer } = await openBillAndWaitForFetch(await HomeScreen.open(page), BILL);
 

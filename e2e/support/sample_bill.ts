@@ -3,6 +3,7 @@
 import { SAMPLE_BILLS, type SampleAccount } from '../../sandbox/sample_bills.ts';
 import { viewerFetchDone } from './bill_service.ts';
 import { BillViewer } from './bill_viewer.ts';
+import { expect } from './fixtures.ts';
 import type { HomeScreen } from './home_screen.ts';
 
 /** The 3-page sample bill, K number 1234 and bill number 56. */
@@ -13,7 +14,18 @@ export function fileNameOf(account: Pick<SampleAccount, 'kNumber' | 'billNumber'
   return `${account.kNumber}_${account.billNumber}.pdf`;
 }
 
-/** Asks for the bill and waits for the viewer titled with its file name to show page 1, drawn. */
+/** Page `n` shows in the viewer, drawn, and the viewer has finished coming in over the home screen. */
+export async function expectInFront(
+  home: HomeScreen,
+  viewer: BillViewer,
+  n: number,
+  pages: number = SAMPLE.pages,
+): Promise<void> {
+  await expect(home.screen).toHaveClass(/ion-page-hidden/);
+  await viewer.expectPageShown(n, pages);
+}
+
+/** Asks for the bill and waits for the viewer titled with its file name to show page 1 in front. */
 export async function openBill(
   home: HomeScreen,
   account: SampleAccount = SAMPLE,
@@ -21,7 +33,7 @@ export async function openBill(
 ): Promise<BillViewer> {
   await home.requestBill(account.kNumber, account.billNumber);
   const viewer = BillViewer.titled(home.page, fileNameOf(account));
-  await viewer.expectPageShown(1, pages);
+  await expectInFront(home, viewer, 1, pages);
   return viewer;
 }
 

@@ -2,6 +2,7 @@
 // download, and headless Chromium cannot share files, so Share ends in the share failure alert.
 import type { Page, Response } from '@playwright/test';
 import { BILL_PATH } from '../sandbox/server.ts';
+import { billAnswers } from './support/bill_service.ts';
 import { HomeScreen } from './support/home_screen.ts';
 import { SAVED, SHARE_FAILED } from './support/messages.ts';
 import { savedBytes, sha256 } from './support/page_events.ts';
@@ -42,8 +43,10 @@ function barLook(page: Page) {
 test('Download saves the served bill as 1234_56.pdf and shows the green bar at the top for 3 s', async ({
   page,
 }) => {
+  const answers = billAnswers(page);
   // The viewer's own fetch is the second one; its bytes are what a save writes.
   const { viewer, answer } = await openBillAndWaitForFetch(await HomeScreen.open(page));
+  await expect.poll(() => answers.length).toBe(2);
   const served = await answer.body();
 
   const download = page.waitForEvent('download');
@@ -75,7 +78,9 @@ test('Download saves the served bill as 1234_56.pdf and shows the green bar at t
 test('Share where the browser cannot share files gives the alert; OK and a tap outside close it', async ({
   page,
 }) => {
+  const answers = billAnswers(page);
   const { viewer } = await openBillAndWaitForFetch(await HomeScreen.open(page));
+  await expect.poll(() => answers.length).toBe(2);
 
   const alertText = page.getByText(SHARE_FAILED, { exact: true });
   await viewer.share.click();

@@ -28,6 +28,15 @@ export function countBillRequests(page: Page): () => number {
   return () => count;
 }
 
+/** Collects the page's answers from the bill address from now on, in order. */
+export function billAnswers(page: Page): Response[] {
+  const answers: Response[] = [];
+  page.on('response', (response) => {
+    if (new URL(response.url()).pathname === BILL_PATH) answers.push(response);
+  });
+  return answers;
+}
+
 /** Answers each load, but never the viewer's own fetch: a second request for an address hangs. */
 export function viewerFetchNeverAnswers(): AnswerFunction {
   const asked = new Set<string>();

@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
-import { chromiumPath } from './e2e/chromium_path.ts';
-import { E2E_APP_PORT, E2E_SANDBOX_PORT } from './e2e/ports.ts';
+import { CHROMIUM_ARGS, chromiumPath } from './e2e/support/chromium.ts';
+import { E2E_APP_PORT, E2E_SANDBOX_PORT } from './e2e/support/ports.ts';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -15,14 +15,7 @@ export default defineConfig({
     viewport: { width: 412, height: 915 },
     launchOptions: {
       executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: [...CHROMIUM_ARGS],
     },
     trace: 'off',
   },

@@ -1,6 +1,11 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { fireNativeEvent, nativeCalls, standInForAndroid } from './native_stand_in';
+import { BillViewer } from './support/bill_viewer.ts';
+import { expect, test } from './support/fixtures.ts';
+import { HomeScreen } from './support/home_screen.ts';
+import { HELP_TITLE } from './support/messages.ts';
+import { fireNativeEvent, nativeCalls, standInForAndroid } from './support/native_stand_in.ts';
+import { consoleLines } from './support/page_events.ts';
+import { fileNameOf, SAMPLE } from './support/sample_bill.ts';
 
 // The web build runs outside Android: the banner steps stop at the AdMob application identifier,
 // the home screen says so on the console once, and works as ever, with nothing kept free for a
@@ -8,40 +13,32 @@ import { fireNativeEvent, nativeCalls, standInForAndroid } from './native_stand_
 
 const UNSUPPORTED = 'Unsupported platform';
 
-/** The texts of the page's console.log lines, as they arrive. */
-function consoleLines(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'log') lines.push(message.text());
-  });
-  return lines;
-}
-
 const count = (lines: string[], text: string) => lines.filter((line) => line === text).length;
 
 /** Opens the 3-page sample bill in the viewer and goes back to the form. */
 async function openBillAndComeBack(page: Page): Promise<void> {
-  await page.getByLabel('Enter K Number').fill('1234');
-  await page.getByLabel('Enter Bill Number').fill('56');
-  await page.getByRole('button', { name: 'Get Bill' }).click();
-  await expect(page.getByText('1234_56.pdf')).toBeVisible();
-  await page.getByRole('button', { name: 'back' }).click();
-  await expect(page.getByRole('button', { name: 'Get Bill' })).toBeVisible();
-  await expect(page.getByLabel('Enter K Number')).toHaveValue('1234');
+  const home = new HomeScreen(page);
+  await home.requestBill(SAMPLE.kNumber, SAMPLE.billNumber);
+  const viewer = BillViewer.titled(page, fileNameOf(SAMPLE));
+  await expect(viewer.title).toBeVisible();
+  await viewer.back.click();
+  await expect(home.getBill).toBeVisible();
+  await expect(home.kNumber).toHaveValue(SAMPLE.kNumber);
 }
 
 test('the home screen works without a banner and the console holds "Unsupported platform"', async ({
   page,
 }) => {
-  const lines = consoleLines(page);
+  const lines = consoleLines(page, 'log');
   await page.goto('/');
-  await expect(page.getByText('This app does not facilitate light bill payments.')).toBeVisible();
+  const home = new HomeScreen(page);
+  await expect(home.redNotice).toBeVisible();
   await expect.poll(() => count(lines, UNSUPPORTED)).toBe(1);
 
   // The help dialog opens and closes as usual.
-  await page.getByRole('button', { name: 'Help' }).click();
+  await home.help.click();
   const dialog = page.getByRole('alertdialog');
-  await expect(dialog.getByText('How To Use?')).toBeVisible();
+  await expect(dialog.getByText(HELP_TITLE)).toBeVisible();
   await dialog.getByRole('button', { name: 'CLOSE' }).click();
   await expect(dialog).toBeHidden();
 
@@ -53,7 +50,7 @@ test('the home screen works without a banner and the console holds "Unsupported 
 });
 
 test('a viewer round trip leaves the banner steps alone', async ({ page }) => {
-  const lines = consoleLines(page);
+  const lines = consoleLines(page, 'log');
   await page.goto('/');
   await expect.poll(() => count(lines, UNSUPPORTED)).toBe(1);
 
@@ -73,9 +70,9 @@ test.describe('on the phone', () => {
   test('the banner steps reach the AdMob plugin once, in order, and a viewer round trip adds nothing', async ({
     page,
   }) => {
-    const lines = consoleLines(page);
+    const lines = consoleLines(page, 'log');
     await page.goto('/');
-    await expect(page.getByRole('button', { name: 'Get Bill' })).toBeVisible();
+    await expect(new HomeScreen(page).getBill).toBeVisible();
     const expected = [
       { plugin: 'AdMob', method: 'initialize' },
       { plugin: 'AdMob', method: 'addListener', options: { eventName: 'bannerAdSizeChanged' } },
@@ -101,7 +98,7 @@ test.describe('on the phone', () => {
 
   test('while the banner is on show, every screen ends above it', async ({ page }) => {
     await page.goto('/');
-    await expect(page.getByRole('button', { name: 'Get Bill' })).toBeVisible();
+    await expect(new HomeScreen(page).getBill).toBeVisible();
     const height = page.viewportSize()?.height ?? 0;
     const appBottom = () =>
       page.locator('ion-app').evaluate((element) => element.getBoundingClientRect().bottom);
@@ -110,12 +107,11 @@ test.describe('on the phone', () => {
     await expect.poll(appBottom).toBe(height - 50);
     await page.screenshot({ path: '/tmp/E/home_banner_space.png' });
 
-    await page.getByLabel('Enter K Number').fill('1234');
-    await page.getByLabel('Enter Bill Number').fill('56');
-    await page.getByRole('button', { name: 'Get Bill' }).click();
-    await expect(page.getByText('1234_56.pdf')).toBeVisible();
+    await new HomeScreen(page).requestBill(SAMPLE.kNumber, SAMPLE.billNumber);
+    const viewer = BillViewer.titled(page, fileNameOf(SAMPLE));
+    await expect(viewer.title).toBeVisible();
     // The viewer's page navigation bar ends above the banner once the page transition is over.
-    const bar = page.getByRole('toolbar', { name: 'Pages' });
+    const { bar } = viewer;
     await expect(bar).toBeVisible();
     await expect
       .poll(() => bar.evaluate((element) => element.getBoundingClientRect().bottom))

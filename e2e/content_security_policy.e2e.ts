@@ -1,16 +1,10 @@
 // The built app carries its Content Security Policy: the page may talk to itself and to the bill
 // service only, and runs no script but its own. Every other browser test runs under the same
 // policy, and the shared fixture fails any of them on a violation.
-import { startSandbox, type Sandbox } from '../sandbox/server.ts';
-import { expect, test } from './fixtures';
-import { E2E_SANDBOX_ORIGIN } from './ports';
-import { expectPageShown, openHome, requestBill, viewers } from './reliability_support';
-
-let elsewhere: Sandbox | undefined;
-test.afterEach(async () => {
-  await elsewhere?.close();
-  elsewhere = undefined;
-});
+import { HomeScreen } from './support/home_screen.ts';
+import { E2E_SANDBOX_ORIGIN } from './support/ports.ts';
+import { openBill } from './support/sample_bill.ts';
+import { expect, test } from './support/test.ts';
 
 test('the served app page carries the policy, with the bill service as the only other origin', async ({
   page,
@@ -43,9 +37,11 @@ test.describe('what the policy blocks', () => {
 
   test('a request to another origin, a remote script and inline code are blocked; the app still works', async ({
     page,
+    billService,
   }) => {
-    elsewhere = await startSandbox();
-    await openHome(page);
+    // A service on another origin, which the page is not sent to.
+    const elsewhere = await billService(undefined, { routed: false });
+    const home = await HomeScreen.open(page);
     const violations: string[] = [];
     page.on('console', (message) => {
       const match = /^content security policy violation: (\S+) blocked (.*)$/.exec(message.text());
@@ -96,8 +92,7 @@ test.describe('what the policy blocks', () => {
 
     // The app's own work is untouched: the bill loads and shows, with no further violation.
     const before = violations.length;
-    await requestBill(page, '1234', '56');
-    await expectPageShown(viewers(page, '1234_56.pdf'), 1, 3);
+    await openBill(home);
     expect(violations).toHaveLength(before);
   });
 });

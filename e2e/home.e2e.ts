@@ -1,12 +1,9 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { helpCircleOutline } from 'ionicons/icons';
-import { expect, test } from './fixtures';
+import { expect, test } from './support/fixtures.ts';
+import { HomeScreen } from './support/home_screen.ts';
+import { HELP_TEXT } from './support/messages.ts';
 
-const GREEN_NOTICE =
-  'This app is not associated with KESTO in any manner. It only fetches the light bill copy in pdf format based on the details you enter.';
-const RED_NOTICE = 'This app does not facilitate light bill payments.';
-const HELP_TEXT =
-  'Enter K Number, Bill Number, Bill Month and Year to get Zozid Avad in PDF format.';
 const MONTHS = [
   'January',
   'February',
@@ -21,45 +18,6 @@ const MONTHS = [
   'November',
   'December',
 ];
-
-/** The home screen's parts, as a user finds them. */
-function home(page: Page) {
-  const chooser = (name: string) => {
-    const button = page.getByRole('combobox', { name });
-    return {
-      button,
-      shown: button.locator('.drop-down-list__selected'),
-      menu: page.getByRole('listbox', { name }),
-      option: (text: string) =>
-        page.getByRole('listbox', { name }).getByRole('option', { name: text }),
-    };
-  };
-  return {
-    titleBar: page.locator('ion-header'),
-    help: page.getByRole('button', { name: 'Help' }),
-    body: page.locator('.home-body'),
-    panel: page.locator('.home-header-panel'),
-    rule: page.locator('.home-header-panel__rule'),
-    formArea: page.locator('.home-header-panel__form-area'),
-    kNumber: page.getByRole('textbox', { name: 'Enter K Number' }),
-    billNumber: page.getByRole('textbox', { name: 'Enter Bill Number' }),
-    month: chooser('Bill month'),
-    year: chooser('Bill year'),
-    getBill: page.getByRole('button', { name: 'Get Bill', exact: true }),
-    greenNotice: page.getByText(GREEN_NOTICE, { exact: true }),
-    redNotice: page.getByText(RED_NOTICE, { exact: true }),
-    helpDialog: page.locator('ion-alert'),
-  };
-}
-
-async function openHome(page: Page, now = '2020-03-15T12:00:00') {
-  // Only the date is fixed; timers run as usual, so Ionic's animations are unaffected.
-  await page.clock.setFixedTime(new Date(now));
-  await page.goto('/');
-  const screen = home(page);
-  await expect(screen.getBill).toBeVisible();
-  return screen;
-}
 
 async function box(locator: Locator) {
   const found = await locator.boundingBox();
@@ -90,7 +48,7 @@ function headerClip(w: number, h: number): string {
 test('shows the title bar, the header panel with the form, and the two notices in order', async ({
   page,
 }) => {
-  const screen = await openHome(page);
+  const screen = await HomeScreen.open(page);
   await expect(page).toHaveTitle('KESTO Zozid Avad');
   await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
 
@@ -143,7 +101,7 @@ test('shows the title bar, the header panel with the form, and the two notices i
 test('header panel: 400 high in the primary colour, clipped to its wave, with the rule and the form area', async ({
   page,
 }) => {
-  const screen = await openHome(page);
+  const screen = await HomeScreen.open(page);
   const panel = await box(screen.panel);
   expect(panel).toMatchObject({ x: 0, width: 412, height: 400 });
   expect(await css(screen.panel, 'background-color')).toBe('rgb(63, 81, 181)');
@@ -167,7 +125,7 @@ test('header panel: 400 high in the primary colour, clipped to its wave, with th
 test('the wave follows the width when the screen turns, and the typed text stays', async ({
   page,
 }) => {
-  const screen = await openHome(page);
+  const screen = await HomeScreen.open(page);
   await screen.kNumber.fill('1234');
   await screen.billNumber.fill('56');
   await screen.month.button.click();
@@ -188,7 +146,7 @@ test('the wave follows the width when the screen turns, and the typed text stays
 test('the notices: green then red, white 16 text, radius 5, margins 16 and 8, padding 8', async ({
   page,
 }) => {
-  const screen = await openHome(page);
+  const screen = await HomeScreen.open(page);
   const panel = await box(screen.panel);
   const notices = [
     { notice: screen.greenNotice, background: 'rgb(76, 175, 80)' },
@@ -212,7 +170,7 @@ test('the notices: green then red, white 16 text, radius 5, margins 16 and 8, pa
 test('the help dialog opens and closes with CLOSE or a tap outside, leaving the form as it was', async ({
   page,
 }) => {
-  const screen = await openHome(page);
+  const screen = await HomeScreen.open(page);
   await screen.kNumber.fill('1234');
 
   await screen.help.click();
@@ -240,7 +198,7 @@ test('the help dialog opens and closes with CLOSE or a tap outside, leaving the 
 test('the month and year menus list their entries and preselect the current month and year', async ({
   page,
 }) => {
-  const screen = await openHome(page, '2020-03-15T12:00:00');
+  const screen = await HomeScreen.open(page, { now: '2020-03-15T12:00:00' });
   await expect(screen.month.shown).toHaveText('March');
   await expect(screen.year.shown).toHaveText('2020');
 
@@ -265,7 +223,7 @@ test('the month and year menus list their entries and preselect the current mont
 });
 
 test('picking July and then 2019 shows them and keeps the typed numbers', async ({ page }) => {
-  const screen = await openHome(page);
+  const screen = await HomeScreen.open(page);
   await screen.kNumber.fill('001234');
   await screen.billNumber.fill('56');
 
@@ -292,7 +250,7 @@ test('picking July and then 2019 shows them and keeps the typed numbers', async 
 });
 
 test('the menus work from the keyboard', async ({ page }) => {
-  const screen = await openHome(page);
+  const screen = await HomeScreen.open(page);
   await screen.month.button.focus();
   await page.keyboard.press('Enter');
   await expect(screen.month.option('March')).toBeFocused();
@@ -305,7 +263,7 @@ test('the menus work from the keyboard', async ({ page }) => {
 });
 
 test('typed text stays exactly as typed, spaces and letters included', async ({ page }) => {
-  const screen = await openHome(page);
+  const screen = await HomeScreen.open(page);
   // Both inputs ask for the number keyboard, but take anything.
   await expect(screen.kNumber).toHaveAttribute('inputmode', 'numeric');
   await expect(screen.billNumber).toHaveAttribute('inputmode', 'numeric');
@@ -323,13 +281,13 @@ test('typed text stays exactly as typed, spaces and letters included', async ({ 
 test.describe('body box', () => {
   test('asks for the screen height less 60', async ({ page }) => {
     await page.setViewportSize({ width: 412, height: 800 });
-    const screen = await openHome(page);
+    const screen = await HomeScreen.open(page);
     expect((await box(screen.body)).height).toBe(740);
   });
 
   test('never reaches past the space under the title bar', async ({ page }) => {
     await page.setViewportSize({ width: 412, height: 800 });
-    const screen = await openHome(page);
+    const screen = await HomeScreen.open(page);
     // A title bar taller than 60 leaves less than the screen height less 60 under it.
     await page.addStyleTag({ content: 'ion-toolbar { --min-height: 120px; }' });
     await expect(async () => {
@@ -343,7 +301,7 @@ test.describe('body box', () => {
 
   test('on a short screen the body scrolls while the title bar stays', async ({ page }) => {
     await page.setViewportSize({ width: 412, height: 500 });
-    const screen = await openHome(page);
+    const screen = await HomeScreen.open(page);
     expect((await box(screen.body)).height).toBe(440);
     await expect(screen.redNotice).not.toBeInViewport();
 
@@ -362,7 +320,7 @@ test.describe('in the phone\u2019s own time zone', () => {
 
   test('the defaults are the local month and year', async ({ page }) => {
     // 20:00 UTC on 31 December is already 01:30 on 1 January in Kolkata.
-    const screen = await openHome(page, '2020-12-31T20:00:00Z');
+    const screen = await HomeScreen.open(page, { now: '2020-12-31T20:00:00Z' });
     await expect(screen.month.shown).toHaveText('January');
     await expect(screen.year.shown).toHaveText('2021');
   });
@@ -370,7 +328,7 @@ test.describe('in the phone\u2019s own time zone', () => {
   test('a form made on 31 December keeps December and the old years after midnight', async ({
     page,
   }) => {
-    const screen = await openHome(page, '2020-12-31T23:59:50+05:30');
+    const screen = await HomeScreen.open(page, { now: '2020-12-31T23:59:50+05:30' });
     await expect(screen.month.shown).toHaveText('December');
     await screen.kNumber.fill('1234');
 

@@ -1,12 +1,18 @@
 import type { Locator, Page } from '@playwright/test';
 import { sampleBillPdf, SAMPLE_BILLS } from '../sandbox/sample_bills.ts';
-import { startSandbox, type Sandbox, type Scripted } from '../sandbox/server.ts';
-import { expect, test } from './fixtures';
-import { fireNativeEvent, standInForAndroid } from './native_stand_in';
-import { routeBillService } from './sandbox_routing';
+import type { Scripted } from '../sandbox/server.ts';
+import { billRequests } from './support/bill_service.ts';
+import { BillViewer, viewerScreens } from './support/bill_viewer.ts';
+import { HomeScreen } from './support/home_screen.ts';
+import { INCORRECT_DETAILS, PICK_A_PAGE } from './support/messages.ts';
+import { fireNativeEvent, standInForAndroid } from './support/native_stand_in.ts';
+import { shownAlerts } from './support/overlays.ts';
+import { consoleLines } from './support/page_events.ts';
+import { fileNameOf } from './support/sample_bill.ts';
+import { expect, test } from './support/test.ts';
 
 const BILL = SAMPLE_BILLS.threePages;
-const INCORRECT_DETAILS = 'You have entered incorrect details.';
+const FILE_NAME = fileNameOf(BILL);
 const NO_SUCH_BILL_HTML = '<!DOCTYPE html><html><body><h1>Bill not available</h1></body></html>';
 
 /** The bill details a test types and picks; month and year differ from the preselected ones. */
@@ -24,88 +30,27 @@ const SAMPLE_DETAILS: Details = {
   year: '2019',
 };
 
-let sandboxes: Sandbox[] = [];
-
-test.afterEach(async () => {
-  await Promise.all(sandboxes.map((sandbox) => sandbox.close()));
-  sandboxes = [];
-});
-
-/** A sandbox bill service of the test's own, answering as scripted, that the page is sent to. */
-async function billService(page: Page, answer?: Scripted): Promise<Sandbox> {
-  const sandbox = await startSandbox(answer === undefined ? {} : { answer });
-  sandboxes.push(sandbox);
-  await routeBillService(page, sandbox);
-  return sandbox;
+async function fillForm(home: HomeScreen, details: Details) {
+  await home.kNumber.fill(details.kNumber);
+  await home.billNumber.fill(details.billNumber);
+  await home.choose(home.month, details.month);
+  await home.choose(home.year, details.year);
 }
 
-function billRequests(sandbox: Sandbox): string[] {
-  return sandbox.requests.filter((r) => r.url.startsWith('/BVT/')).map((r) => r.url);
+async function expectFormHolds(home: HomeScreen, details: Details) {
+  await expect(home.getBill).toBeVisible();
+  await expect(home.kNumber).toHaveValue(details.kNumber);
+  await expect(home.billNumber).toHaveValue(details.billNumber);
+  await expect(home.month.button).toContainText(details.month);
+  await expect(home.year.button).toContainText(details.year);
 }
 
-function homeForm(page: Page) {
-  const chooser = (name: string) => page.getByRole('combobox', { name });
-  return {
-    kNumber: page.getByRole('textbox', { name: 'Enter K Number' }),
-    billNumber: page.getByRole('textbox', { name: 'Enter Bill Number' }),
-    month: chooser('Bill month'),
-    year: chooser('Bill year'),
-    getBill: page.getByRole('button', { name: 'Get Bill' }),
-  };
-}
-
-async function openHome(page: Page) {
-  // The date only; timers run as usual so that Ionic's transitions are unaffected.
-  await page.clock.setFixedTime(new Date('2020-03-15T12:00:00'));
-  await page.goto('/');
-  const form = homeForm(page);
-  await expect(form.getBill).toBeVisible();
-  return form;
-}
-
-async function choose(page: Page, chooser: Locator, name: string, option: string) {
-  await chooser.click();
-  await page.getByRole('listbox', { name }).getByRole('option', { name: option }).click();
-  await expect(chooser).toContainText(option);
-}
-
-async function fillForm(page: Page, details: Details) {
-  const form = homeForm(page);
-  await form.kNumber.fill(details.kNumber);
-  await form.billNumber.fill(details.billNumber);
-  await choose(page, form.month, 'Bill month', details.month);
-  await choose(page, form.year, 'Bill year', details.year);
-  return form;
-}
-
-async function expectFormHolds(page: Page, details: Details) {
-  const form = homeForm(page);
-  await expect(form.getBill).toBeVisible();
-  await expect(form.kNumber).toHaveValue(details.kNumber);
-  await expect(form.billNumber).toHaveValue(details.billNumber);
-  await expect(form.month).toContainText(details.month);
-  await expect(form.year).toContainText(details.year);
-}
-
-/** The viewer screens on the stack whose title is this file name. */
-function viewers(page: Page, fileName: string): Locator {
-  return page.locator('ion-nav > .ion-page', {
-    has: page.locator('ion-title', { hasText: new RegExp(`^${fileName}$`) }),
-  });
-}
-
-function viewerParts(viewer: Locator) {
-  return {
-    title: viewer.locator('ion-title'),
-    back: viewer.locator('ion-back-button'),
-    download: viewer.getByRole('button', { name: 'Download', exact: true }),
-    share: viewer.getByRole('button', { name: 'Share', exact: true }),
-    indicator: viewer.locator('.pdf-viewer__indicator'),
-    area: viewer.locator('.pdf-viewer__area'),
-    canvas: viewer.locator('.pdf-viewer__area canvas').first(),
-    button: (name: string) =>
-      viewer.getByRole('toolbar', { name: 'Pages' }).getByRole('button', { name, exact: true }),
-  };
+/** The home screen with the sample details filled in and "Get Bill" pressed. */
+async function askForBill(page: Page, details: Details = SAMPLE_DETAILS): Promise<HomeScreen> {
+  const home = await HomeScreen.open(page);
+  await fillForm(home, details);
+  await home.getBill.click();
+  return home;
 }
 
 /**
@@ -133,19 +78,16 @@ function canvasInk(canvas: Locator): Promise<{ dark: number; total: number; prin
 }
 
 /** Waits for page `n` to be drawn and answers its fingerprint. */
-async function drawnPage(viewer: Locator, n: number): Promise<number> {
-  const parts = viewerParts(viewer);
-  await expect(parts.indicator).toHaveText(`${n}/${BILL.pages}`);
-  await expect(parts.area).toHaveAttribute('data-page-ready', 'true');
-  await expect(parts.area).toHaveAttribute('data-page-number', String(n));
-  const ink = await canvasInk(parts.canvas);
+async function drawnPage(viewer: BillViewer, n: number): Promise<number> {
+  await viewer.expectPageShown(n, BILL.pages);
+  const ink = await canvasInk(viewer.canvas);
   // Text and table lines cover a small but clear share of a bill page; a blank canvas has none.
   expect(ink.dark).toBeGreaterThan(ink.total * 0.002);
   return ink.print;
 }
 
 async function expectIncorrectDetailsAlert(page: Page) {
-  const alert = page.locator('ion-alert:not(.overlay-hidden)');
+  const alert = shownAlerts(page);
   await expect(alert).toBeVisible();
   await expect(alert.locator('.alert-message')).toHaveText(INCORRECT_DETAILS);
   await expect(alert.locator('.alert-title')).toHaveCount(0);
@@ -163,59 +105,58 @@ async function tapOutside(page: Page, alert: Locator) {
 
 test('a sample bill opens in the viewer, turns its pages, and back returns to the form unchanged', async ({
   page,
+  billService,
 }) => {
-  const sandbox = await billService(page);
-  await openHome(page);
-  await fillForm(page, SAMPLE_DETAILS);
-  await homeForm(page).getBill.click();
+  const sandbox = await billService();
+  const home = await askForBill(page);
 
-  const viewer = viewers(page, '1234_56.pdf');
-  await expect(viewer).toHaveCount(1);
-  const parts = viewerParts(viewer);
-  await expect(parts.title).toBeVisible();
-  await expect(parts.back).toBeVisible();
-  for (const action of [parts.download, parts.share]) {
+  const screen = viewerScreens(page, FILE_NAME);
+  await expect(screen).toHaveCount(1);
+  const viewer = new BillViewer(page, screen);
+  await expect(viewer.title).toBeVisible();
+  await expect(viewer.back).toBeVisible();
+  for (const action of [viewer.download, viewer.share]) {
     await expect(action).toBeVisible();
     await expect(action).toBeEnabled();
     await expect(action).not.toHaveAttribute('title');
   }
   // The indicator: white on black at 54 %, in the top right corner of the page area.
-  await expect(parts.indicator).toHaveCSS('color', 'rgb(255, 255, 255)');
-  await expect(parts.indicator).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.54)');
-  const area = await parts.area.boundingBox();
-  const indicator = await parts.indicator.boundingBox();
+  await expect(viewer.indicator).toHaveCSS('color', 'rgb(255, 255, 255)');
+  await expect(viewer.indicator).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.54)');
+  const area = await viewer.area.boundingBox();
+  const indicator = await viewer.indicator.boundingBox();
   if (!area || !indicator) throw new Error('the page area or its indicator is not shown');
   expect(indicator.x + indicator.width).toBeGreaterThan(area.x + area.width - 40);
   expect(indicator.y).toBeLessThan(area.y + 40);
   // No picker button of its own; the bar has exactly the four page buttons.
-  await expect(viewer.getByRole('toolbar', { name: 'Pages' }).getByRole('button')).toHaveCount(4);
-  await expect(viewer.getByRole('button', { name: 'Jump' })).toHaveCount(0);
+  await expect(viewer.bar.getByRole('button')).toHaveCount(4);
+  await expect(screen.getByRole('button', { name: 'Jump' })).toHaveCount(0);
 
   const first = await drawnPage(viewer, 1);
   // Once the page transition has ended, the home screen below is hidden.
-  await expect(page.locator('ion-nav > .ion-page').first()).toHaveClass(/ion-page-hidden/);
+  await expect(home.screen).toHaveClass(/ion-page-hidden/);
   await page.screenshot({ path: '/tmp/C2/viewer-1234_56-412x915.png' });
 
-  await parts.button('Next').click();
+  await viewer.next.click();
   const second = await drawnPage(viewer, 2);
-  await parts.button('Last').click();
+  await viewer.last.click();
   const third = await drawnPage(viewer, 3);
-  await parts.button('Next').click();
-  await expect(parts.indicator).toHaveText('3/3');
-  await parts.button('First').click();
+  await viewer.next.click();
+  await expect(viewer.indicator).toHaveText('3/3');
+  await viewer.first.click();
   expect(await drawnPage(viewer, 1)).toBe(first);
-  await parts.button('Previous').click();
-  await expect(parts.indicator).toHaveText('1/3');
-  await parts.button('Last').click();
+  await viewer.previous.click();
+  await expect(viewer.indicator).toHaveText('1/3');
+  await viewer.last.click();
   await drawnPage(viewer, 3);
-  await parts.button('Previous').click();
+  await viewer.previous.click();
   expect(await drawnPage(viewer, 2)).toBe(second);
   expect(new Set([first, second, third]).size).toBe(3);
 
   // Tapping the indicator opens the picker at the current page; choosing a number shows it.
-  await parts.indicator.click();
-  const picker = page.locator('ion-alert:not(.overlay-hidden)');
-  await expect(picker.locator('.alert-title')).toHaveText('Pick a page');
+  await viewer.indicator.click();
+  const picker = shownAlerts(page);
+  await expect(picker.locator('.alert-title')).toHaveText(PICK_A_PAGE);
   await expect(picker.getByRole('radio')).toHaveText(['1', '2', '3']);
   await expect(picker.getByRole('radio', { name: '2' })).toHaveAttribute('aria-checked', 'true');
   await picker.getByRole('radio', { name: '3' }).click();
@@ -230,27 +171,28 @@ test('a sample bill opens in the viewer, turns its pages, and back returns to th
       '&isBillRejected=False&BillNo=56&CharOfSupply=LT',
   );
 
-  await parts.back.click();
-  await expect(viewer).toHaveCount(0);
-  await expectFormHolds(page, SAMPLE_DETAILS);
+  await viewer.back.click();
+  await expect(screen).toHaveCount(0);
+  await expectFormHolds(home, SAMPLE_DETAILS);
 });
 
-test("Android's back button closes the viewer and leaves the form as it was", async ({ page }) => {
+test("Android's back button closes the viewer and leaves the form as it was", async ({
+  page,
+  billService,
+}) => {
   await standInForAndroid(page);
-  const sandbox = await billService(page);
-  await openHome(page);
+  const sandbox = await billService();
   // Spaces around the typed number are trimmed; its leading zeros go to the bill service as typed
   // but not into the file name.
   const typed = { ...SAMPLE_DETAILS, kNumber: ' 001234 ' };
-  await fillForm(page, typed);
-  await homeForm(page).getBill.click();
-  const viewer = viewers(page, '1234_56.pdf');
-  await drawnPage(viewer, 1);
+  const home = await askForBill(page, typed);
+  const screen = viewerScreens(page, FILE_NAME);
+  await drawnPage(new BillViewer(page, screen), 1);
   expect(billRequests(sandbox)[0]).toContain('&Kno=001234&');
 
   await fireNativeEvent(page, 'App', 'backButton', { canGoBack: false });
-  await expect(viewer).toHaveCount(0);
-  await expectFormHolds(page, typed);
+  await expect(screen).toHaveCount(0);
+  await expectFormHolds(home, typed);
 });
 
 test.describe('details the bill service does not answer with a bill', () => {
@@ -266,102 +208,100 @@ test.describe('details the bill service does not answer with a bill', () => {
   ];
 
   for (const { name, details, answer } of cases) {
-    test(`${name}: the alert, and the form stays as it was`, async ({ page }) => {
+    test(`${name}: the alert, and the form stays as it was`, async ({ page, billService }) => {
       const typed = { ...SAMPLE_DETAILS, ...details };
-      const sandbox = await billService(page, answer);
-      await openHome(page);
-      await fillForm(page, typed);
-      await homeForm(page).getBill.click();
+      const sandbox = await billService(answer);
+      const home = await askForBill(page, typed);
 
       const alert = await expectIncorrectDetailsAlert(page);
       expect(billRequests(sandbox)).toHaveLength(1);
       await expect(page.locator('.pdf-viewer')).toHaveCount(0);
       await tapOutside(page, alert);
-      await expectFormHolds(page, typed);
+      await expectFormHolds(home, typed);
       await expect(page.locator('.pdf-viewer')).toHaveCount(0);
     });
   }
 });
 
-test('a 20-digit K number gives the alert even though a bill loads for it', async ({ page }) => {
+test('a 20-digit K number gives the alert even though a bill loads for it', async ({
+  page,
+  billService,
+}) => {
   const bill = await sampleBillPdf(BILL);
-  const sandbox = await billService(page, { status: 200, body: bill });
-  await openHome(page);
+  const sandbox = await billService({ status: 200, body: bill });
   const typed = { ...SAMPLE_DETAILS, kNumber: '12345678901234567890' };
-  await fillForm(page, typed);
-  await homeForm(page).getBill.click();
+  const home = await askForBill(page, typed);
 
   const alert = await expectIncorrectDetailsAlert(page);
   expect(billRequests(sandbox)).toEqual([expect.stringContaining('&Kno=12345678901234567890&')]);
   await expect(page.locator('.pdf-viewer')).toHaveCount(0);
   await alert.getByRole('button', { name: 'OK' }).click();
   await expect(alert).toBeHidden();
-  await expectFormHolds(page, typed);
+  await expectFormHolds(home, typed);
 });
 
-test('two quick presses open two viewers, one above the other', async ({ page }) => {
+test('two quick presses open two viewers, one above the other', async ({ page, billService }) => {
   // Each load takes a moment, so the second press comes while the first is still loading.
-  const sandbox = await billService(page, () => ({ delayMs: 400 }));
-  await openHome(page);
-  await fillForm(page, SAMPLE_DETAILS);
-  const { getBill } = homeForm(page);
-  await getBill.click();
-  await getBill.click();
+  const sandbox = await billService(() => ({ delayMs: 400 }));
+  const home = await HomeScreen.open(page);
+  await fillForm(home, SAMPLE_DETAILS);
+  await home.getBill.click();
+  await home.getBill.click();
 
-  const stacked = viewers(page, '1234_56.pdf');
+  const stacked = viewerScreens(page, FILE_NAME);
   await expect(stacked).toHaveCount(2);
   await expect.poll(() => billRequests(sandbox).length).toBe(4);
-  await drawnPage(stacked.last(), 1);
-  await viewerParts(stacked.last()).button('Next').click();
-  await drawnPage(stacked.last(), 2);
+  const top = new BillViewer(page, stacked.last());
+  await drawnPage(top, 1);
+  await top.next.click();
+  await drawnPage(top, 2);
 
-  await viewerParts(stacked.last()).back.click();
+  await top.back.click();
   await expect(stacked).toHaveCount(1);
-  await drawnPage(stacked, 1);
-  await viewerParts(stacked).back.click();
+  const below = new BillViewer(page, stacked);
+  await drawnPage(below, 1);
+  await below.back.click();
   await expect(stacked).toHaveCount(0);
-  await expectFormHolds(page, SAMPLE_DETAILS);
+  await expectFormHolds(home, SAMPLE_DETAILS);
 });
 
 test.describe("the viewer's own fetch of the bill", () => {
-  test('a failed second fetch leaves the bill showing as normal', async ({ page }) => {
-    const lines: string[] = [];
-    page.on('console', (message) => lines.push(message.text()));
-    const sandbox = await billService(page, ['service', 'drop']);
-    await openHome(page);
-    await fillForm(page, SAMPLE_DETAILS);
-    await homeForm(page).getBill.click();
+  test('a failed second fetch leaves the bill showing as normal', async ({ page, billService }) => {
+    const lines = consoleLines(page);
+    const sandbox = await billService(['service', 'drop']);
+    await askForBill(page);
 
-    const viewer = viewers(page, '1234_56.pdf');
+    const viewer = BillViewer.titled(page, FILE_NAME);
     await drawnPage(viewer, 1);
     await expect.poll(() => lines.filter((line) => line.startsWith('Bill bytes'))).toHaveLength(1);
     expect(billRequests(sandbox)).toHaveLength(2);
-    await viewerParts(viewer).button('Next').click();
+    await viewer.next.click();
     await drawnPage(viewer, 2);
-    await expect(viewerParts(viewer).title).toHaveText('1234_56.pdf');
-    await expect(page.locator('ion-alert:not(.overlay-hidden)')).toHaveCount(0);
+    await expect(viewer.title).toHaveText(FILE_NAME);
+    await expect(shownAlerts(page)).toHaveCount(0);
   });
 
-  test('closing the viewer before the second answer arrives raises no error', async ({ page }) => {
-    const lines: string[] = [];
-    page.on('console', (message) => lines.push(message.text()));
-    const sandbox = await billService(page, ['service', { delayMs: 1500 }]);
-    await openHome(page);
-    await fillForm(page, SAMPLE_DETAILS);
-    await homeForm(page).getBill.click();
+  test('closing the viewer before the second answer arrives raises no error', async ({
+    page,
+    billService,
+  }) => {
+    const lines = consoleLines(page);
+    const sandbox = await billService(['service', { delayMs: 1500 }]);
+    const home = await askForBill(page);
 
-    const viewer = viewers(page, '1234_56.pdf');
+    const screen = viewerScreens(page, FILE_NAME);
+    const viewer = new BillViewer(page, screen);
     await drawnPage(viewer, 1);
     expect(billRequests(sandbox)).toHaveLength(2);
     const lateAnswer = page.waitForEvent('requestfinished', {
       predicate: (request) => request.url().includes('/BVT/'),
     });
-    await viewerParts(viewer).back.click();
-    await expect(viewer).toHaveCount(0);
+    await viewer.back.click();
+    await expect(screen).toHaveCount(0);
     await lateAnswer;
     // Let the page take in the late answer before the fixture looks for errors.
     await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    await expectFormHolds(page, SAMPLE_DETAILS);
+    await expectFormHolds(home, SAMPLE_DETAILS);
     expect(lines.filter((line) => line.startsWith('Bill bytes'))).toEqual([]);
   });
 });

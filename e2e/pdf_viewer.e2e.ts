@@ -1,27 +1,21 @@
 // The PDF component on its own test page (pdf-harness.html): loading a bill, the page viewer's
 // controls, drawing, zoom and swipe, the bill cache, and pdf.js staying out of the home screen.
 import type { Locator, Page } from '@playwright/test';
-import { startSandbox, type Answer, type Sandbox } from '../sandbox/server.ts';
 import {
   corruptPdf,
   errorPage,
   passwordProtectedPdf,
   truncatedPdf,
 } from '../sandbox/fault_bodies.ts';
-import { expect, test } from './fixtures';
-import { E2E_SANDBOX_ORIGIN } from './ports.ts';
+import { SAMPLE_BILLS, type SampleAccount } from '../sandbox/sample_bills.ts';
+import type { Answer } from '../sandbox/server.ts';
+import { sentAddress } from './support/bill_service.ts';
+import { BillViewer } from './support/bill_viewer.ts';
+import { E2E_SANDBOX_ORIGIN } from './support/ports.ts';
+import { expect, test } from './support/test.ts';
 
-const ACCOUNTS = {
-  onePage: { kNumber: '1111', billNumber: '11' },
-  threePages: { kNumber: '1234', billNumber: '56' },
-  fiftyPages: { kNumber: '5050', billNumber: '50' },
-};
-
-function billAddress(origin: string, account = ACCOUNTS.threePages): string {
-  return (
-    `${origin}/BVT/BVT/CurrentBill?DiscomCode=KESTO&billmonth=3&billyear=2020` +
-    `&Kno=${account.kNumber}&isBillRejected=False&BillNo=${account.billNumber}&CharOfSupply=LT`
-  );
+function billAddress(origin: string, account: SampleAccount = SAMPLE_BILLS.threePages): string {
+  return `${origin}${sentAddress(account.kNumber, account.billNumber)}`;
 }
 
 /** Opens the test page on a bill, by default the 3-page one from the test build's sandbox. */
@@ -36,26 +30,13 @@ async function openHarness(
   await page.goto(`/pdf-harness.html?${query}`);
 }
 
-/** The viewer's parts, as a user finds them. */
+/** The page viewer on the test page, with the test page's own status line and buttons. */
 function viewer(page: Page) {
-  const picker = page.getByRole('alertdialog', { name: 'Pick a page' });
-  return {
-    area: page.locator('.pdf-viewer__area'),
-    layer: page.locator('.pdf-viewer__page'),
-    indicator: page.locator('.pdf-viewer__indicator'),
-    spinner: page.locator('.pdf-viewer__spinner'),
-    first: page.getByRole('button', { name: 'First' }),
-    previous: page.getByRole('button', { name: 'Previous' }),
-    next: page.getByRole('button', { name: 'Next' }),
-    last: page.getByRole('button', { name: 'Last' }),
-    picker,
-    pickerChoice: (n: number) => picker.getByRole('radio', { name: String(n), exact: true }),
-    canvas: page.locator('.pdf-viewer__page > .pdf-viewer__canvas > canvas'),
-    zoomCanvas: page.locator('.pdf-viewer__zoom > canvas'),
+  return Object.assign(new BillViewer(page), {
     status: page.locator('#harness-status'),
     close: page.getByRole('button', { name: 'Close bill' }),
     open: page.getByRole('button', { name: 'Open bill' }),
-  };
+  });
 }
 
 /** The shown page's pixels: how many are inked (not white), and a fingerprint of where. */
@@ -127,13 +108,9 @@ test.describe('page viewer', () => {
     expect(areaBox.x + areaBox.width - (indicatorBox.x + indicatorBox.width)).toBeLessThan(24);
     expect(indicatorBox.y - areaBox.y).toBeLessThan(24);
 
-    for (const [button, tooltip] of [
-      [v.first, 'First'],
-      [v.previous, 'Previous'],
-      [v.next, 'Next'],
-      [v.last, 'Last'],
-    ] as const) {
+    for (const tooltip of ['First', 'Previous', 'Next', 'Last']) {
       // The tooltip sits on the Ionic button around the native one that carries the name.
+      const button = page.getByRole('button', { name: tooltip });
       await expect(page.locator('ion-button').filter({ has: button })).toHaveAttribute(
         'title',
         tooltip,
@@ -168,17 +145,17 @@ test.describe('page viewer', () => {
     await v.indicator.click();
     await expect(v.picker).toBeVisible();
     await expect(v.picker.getByRole('radio')).toHaveText(['1', '2', '3']);
-    await expect(v.pickerChoice(1)).toHaveAttribute('aria-checked', 'true');
+    await expect(v.choice(1)).toHaveAttribute('aria-checked', 'true');
     await expect(v.picker).toHaveCSS('opacity', '1');
     await page.screenshot({ path: '/tmp/c1/picker.png' });
-    await v.pickerChoice(3).click();
+    await v.choice(3).click();
     await expect(v.picker).toBeHidden();
     await expect(v.indicator).toHaveText('3/3');
     expect(await expectDrawn(v.canvas)).toBe(pageThree);
 
     // Dismissing it without a choice changes nothing.
     await v.indicator.click();
-    await expect(v.pickerChoice(3)).toHaveAttribute('aria-checked', 'true');
+    await expect(v.choice(3)).toHaveAttribute('aria-checked', 'true');
     await expect(v.picker).toHaveCSS('opacity', '1');
     await page.mouse.click(8, 400);
     await expect(v.picker).toBeHidden();
@@ -193,7 +170,7 @@ test.describe('page viewer', () => {
 
   test('a one-page bill reads 1/1 and every button stays on page 1', async ({ page }) => {
     const v = viewer(page);
-    await openHarness(page, { address: billAddress(E2E_SANDBOX_ORIGIN, ACCOUNTS.onePage) });
+    await openHarness(page, { address: billAddress(E2E_SANDBOX_ORIGIN, SAMPLE_BILLS.onePage) });
     await expect(v.indicator).toHaveText('1/1');
     const only = await expectDrawn(v.canvas);
     for (const button of [v.first, v.previous, v.next, v.last]) {
@@ -207,7 +184,7 @@ test.describe('page viewer', () => {
     page,
   }) => {
     const v = viewer(page);
-    await openHarness(page, { address: billAddress(E2E_SANDBOX_ORIGIN, ACCOUNTS.fiftyPages) });
+    await openHarness(page, { address: billAddress(E2E_SANDBOX_ORIGIN, SAMPLE_BILLS.fiftyPages) });
     await expect(v.indicator).toHaveText('1/50');
     await expect(v.area).toHaveAttribute('data-drawn-pages', '1,2');
 
@@ -251,7 +228,7 @@ test.describe('page viewer', () => {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 8 });
     await v.indicator.click();
-    await v.pickerChoice(30).click();
+    await v.choice(30).click();
     await expect(v.indicator).toHaveText('30/50');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const onThirty = (await seen()).filter((s) => s.page === '30');
@@ -370,12 +347,6 @@ test.describe('page viewer', () => {
 });
 
 test.describe('loading', () => {
-  let sandbox: Sandbox | undefined;
-  test.afterEach(async () => {
-    await sandbox?.close();
-    sandbox = undefined;
-  });
-
   const failures: { name: string; answer: () => Promise<Answer> | Answer }[] = [
     {
       name: 'an HTML page with status 200',
@@ -392,8 +363,8 @@ test.describe('loading', () => {
     },
   ];
   for (const failure of failures) {
-    test(`fails on ${failure.name}, showing no viewer`, async ({ page }) => {
-      sandbox = await startSandbox({ answer: await failure.answer() });
+    test(`fails on ${failure.name}, showing no viewer`, async ({ page, billService }) => {
+      const sandbox = await billService(await failure.answer(), { routed: false });
       const v = viewer(page);
       await openHarness(page, { address: billAddress(sandbox.origin) });
       await expect(v.status).toHaveText(/^Failed: /);
@@ -403,10 +374,12 @@ test.describe('loading', () => {
 
   test('answers from the bill cache only when the bill service cannot be reached', async ({
     page,
+    billService,
   }) => {
-    sandbox = await startSandbox({
-      answer: ['service', 'drop', { status: 404, body: errorPage('Not found', '') }, 'hang'],
-    });
+    const sandbox = await billService(
+      ['service', 'drop', { status: 404, body: errorPage('Not found', '') }, 'hang'],
+      { routed: false },
+    );
     const v = viewer(page);
     await openHarness(page, { address: billAddress(sandbox.origin) });
     await expect(v.status).toHaveText('Opened 3 pages from the network');

@@ -2,7 +2,7 @@
 // alert and an unchanged form when the bill cannot be loaded; the viewer when it can, with every
 // save writing exactly the bytes that were served; share and save failing cleanly when the
 // viewer's own fetch brings no bill; and nothing broken by rapid presses or a viewer closed early.
-import type { Download, Page } from '@playwright/test';
+import type { Download } from '@playwright/test';
 import {
   corruptPdf,
   EMPTY_BODY,
@@ -12,82 +12,42 @@ import {
   truncatedPdf,
 } from '../sandbox/fault_bodies.ts';
 import { sampleBillPdf, SAMPLE_BILLS } from '../sandbox/sample_bills.ts';
-import { BILL_PATH, type Answer, type RecordedRequest, type Scripted } from '../sandbox/server.ts';
-import { expect, test } from './fixtures';
-import { E2E_SANDBOX_ORIGIN } from './ports';
+import { type Answer, type RecordedRequest, type Scripted } from '../sandbox/server.ts';
 import {
   billRequests,
-  billService,
-  closeBillServices,
-  consoleLines,
-  expectAlertAndClose,
-  expectPageShown,
-  homeForm,
-  INCORRECT_DETAILS,
-  openHome,
-  pressRapidly,
-  requestBill,
-  SAVE_FAILED,
-  SAVED,
-  savedBytes,
+  countBillRequests,
   sentAddress,
-  sha256,
-  SHARE_FAILED,
-  shownAlerts,
-  shownBars,
-  viewerParts,
-  viewers,
-} from './reliability_support';
+  viewerFetchDone,
+} from './support/bill_service.ts';
+import { BillViewer, viewerScreens } from './support/bill_viewer.ts';
+import { HomeScreen } from './support/home_screen.ts';
+import { INCORRECT_DETAILS, SAVE_FAILED, SAVED, SHARE_FAILED } from './support/messages.ts';
+import { expectAlertAndClose, shownAlerts, shownBars } from './support/overlays.ts';
+import { consoleLines, pressRapidly, savedBytes, sha256 } from './support/page_events.ts';
+import { E2E_SANDBOX_ORIGIN } from './support/ports.ts';
+import { fileNameOf, openBill, openBillAndWaitForFetch } from './support/sample_bill.ts';
+import { expect, test } from './support/test.ts';
 
 const BILL = SAMPLE_BILLS.threePages;
-const FILE_NAME = `${BILL.kNumber}_${BILL.billNumber}.pdf`;
+const FILE_NAME = fileNameOf(BILL);
 const ADDRESS = sentAddress(BILL.kNumber, BILL.billNumber);
 const NOT_FOUND_PAGE = errorPage('Bill Not Found', 'No bill was found for the details given.');
 
 // What Chromium itself writes when a request meets an error status or a broken connection; the
 // app's own handling of those answers is what each case checks.
 test.use({ allowedConsoleErrors: [/net::ERR_/] });
-test.afterEach(closeBillServices);
-
-/** Counts the page's requests for the bill address, whether or not they reach a service. */
-function countBillRequests(page: Page): () => number {
-  let count = 0;
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname === BILL_PATH) count += 1;
-  });
-  return () => count;
-}
-
-/**
- * Waits until the viewer's own fetch (the second bill request) has finished and the page has had
- * a moment to keep its bytes; nothing on screen shows when they are kept.
- */
-function secondFetchDone(page: Page): Promise<void> {
-  let finished = 0;
-  return new Promise<void>((resolve) => {
-    const onDone = (request: { url(): string }) => {
-      if (new URL(request.url()).pathname !== BILL_PATH) return;
-      finished += 1;
-      if (finished === 2) {
-        page.off('requestfinished', onDone);
-        resolve();
-      }
-    };
-    page.on('requestfinished', onDone);
-  }).then(() => page.waitForTimeout(300));
-}
 
 /** After an alert for a failed load: no viewer, and the form exactly as typed. */
-async function expectNothingOpened(page: Page): Promise<void> {
-  await expect(viewers(page)).toHaveCount(0);
-  await expect(homeForm(page).kNumber).toHaveValue(BILL.kNumber);
-  await expect(homeForm(page).billNumber).toHaveValue(BILL.billNumber);
+async function expectNothingOpened(home: HomeScreen): Promise<void> {
+  await expect(viewerScreens(home.page)).toHaveCount(0);
+  await expect(home.kNumber).toHaveValue(BILL.kNumber);
+  await expect(home.billNumber).toHaveValue(BILL.billNumber);
 }
 
 /** Presses Download once and answers the browser download it led to. */
-async function saveOnce(page: Page): Promise<Download> {
-  const download = page.waitForEvent('download');
-  await viewerParts(viewers(page, FILE_NAME)).download.click();
+async function saveOnce(viewer: BillViewer): Promise<Download> {
+  const download = viewer.page.waitForEvent('download');
+  await viewer.download.click();
   return download;
 }
 
@@ -114,51 +74,52 @@ test.describe('a load that fails gives the alert, once, and leaves the form as i
     },
   ];
   for (const failure of failures) {
-    test(failure.name, async ({ page }) => {
+    test(failure.name, async ({ page, billService }) => {
       const answer = await failure.answer();
       // Every request gets the fault, so a retry would meet it again and show as a second request.
-      const sandbox = await billService(page, () => answer);
-      await openHome(page);
-      await requestBill(page, BILL.kNumber, BILL.billNumber);
+      const sandbox = await billService(() => answer);
+      const home = await HomeScreen.open(page);
+      await home.requestBill(BILL.kNumber, BILL.billNumber);
 
       await expectAlertAndClose(page, INCORRECT_DETAILS);
       expect(billRequests(sandbox)).toEqual([ADDRESS]);
-      await expectNothingOpened(page);
+      await expectNothingOpened(home);
     });
   }
 
-  test('the bill service is down (connection refused)', async ({ page }) => {
-    const sandbox = await billService(page, 'service');
+  test('the bill service is down (connection refused)', async ({ page, billService }) => {
+    const sandbox = await billService('service');
     // Its port is closed: every connection to it is refused.
     await sandbox.close();
     const requests = countBillRequests(page);
-    await openHome(page);
-    await requestBill(page, BILL.kNumber, BILL.billNumber);
+    const home = await HomeScreen.open(page);
+    await home.requestBill(BILL.kNumber, BILL.billNumber);
 
     await expectAlertAndClose(page, INCORRECT_DETAILS);
     expect(requests()).toBe(1);
-    await expectNothingOpened(page);
+    await expectNothingOpened(home);
   });
 
   test('the bill service never answers: the alert comes once the 30 s limit has passed', async ({
     page,
+    billService,
   }) => {
-    const sandbox = await billService(page, 'hang');
+    const sandbox = await billService('hang');
     // The page's timers run on Playwright's clock, so the test can jump over the time limit.
-    await openHome(page, { fakeTimers: true });
-    await requestBill(page, BILL.kNumber, BILL.billNumber);
+    const home = await HomeScreen.open(page, { fakeTimers: true });
+    await home.requestBill(BILL.kNumber, BILL.billNumber);
     await expect.poll(() => billRequests(sandbox)).toEqual([ADDRESS]);
 
     await page.clock.fastForward(29_000);
     // A moment of real time for anything that is due to show.
     await page.waitForTimeout(500);
     await expect(shownAlerts(page)).toHaveCount(0);
-    await expect(viewers(page)).toHaveCount(0);
+    await expect(viewerScreens(page)).toHaveCount(0);
 
     await page.clock.fastForward(1_500);
     await expectAlertAndClose(page, INCORRECT_DETAILS);
     expect(billRequests(sandbox)).toEqual([ADDRESS]);
-    await expectNothingOpened(page);
+    await expectNothingOpened(home);
   });
 });
 
@@ -196,18 +157,13 @@ test.describe('an unusual answer that is still the bill opens the viewer, and sa
     },
   ];
   for (const { name, served: serve, answer, pages, slow } of answers) {
-    test(name, async ({ page }) => {
+    test(name, async ({ page, billService }) => {
       if (slow) test.slow();
       const served = await serve();
-      const sandbox = await billService(page, (request) => answer(served, request));
-      await openHome(page);
-      const stored = secondFetchDone(page);
-      await requestBill(page, BILL.kNumber, BILL.billNumber);
-
-      const viewer = viewers(page, FILE_NAME);
-      await expectPageShown(viewer, 1, pages);
-      await stored;
-      const download = await saveOnce(page);
+      const sandbox = await billService((request) => answer(served, request));
+      const home = await HomeScreen.open(page);
+      const { viewer } = await openBillAndWaitForFetch(home, BILL, pages);
+      const download = await saveOnce(viewer);
       expect(download.suggestedFilename()).toBe(FILE_NAME);
       expect(sha256(await savedBytes(download))).toBe(sha256(served));
       await expect(shownBars(page, SAVED)).toHaveCount(1);
@@ -237,30 +193,26 @@ test.describe("the viewer's own fetch brings no bill: the bill shows, share and 
     { name: 'it never answers', answer: 'hang', line: null },
   ];
   for (const { name, answer, line } of secondAnswers) {
-    test(name, async ({ page }) => {
+    test(name, async ({ page, billService }) => {
       const lines = consoleLines(page);
       const downloads: Download[] = [];
       page.on('download', (download) => downloads.push(download));
-      const sandbox = await billService(page, ['service', answer]);
-      await openHome(page);
-      await requestBill(page, BILL.kNumber, BILL.billNumber);
-
-      const viewer = viewers(page, FILE_NAME);
-      await expectPageShown(viewer, 1, BILL.pages);
+      const sandbox = await billService(['service', answer]);
+      const viewer = await openBill(await HomeScreen.open(page), BILL);
       await expect.poll(() => billRequests(sandbox)).toEqual([ADDRESS, ADDRESS]);
       if (line) await expect.poll(() => lines.filter((text) => line.test(text))).toHaveLength(1);
 
-      await viewerParts(viewer).share.click();
+      await viewer.share.click();
       await expectAlertAndClose(page, SHARE_FAILED);
-      await viewerParts(viewer).download.click();
+      await viewer.download.click();
       await expect(shownBars(page, SAVE_FAILED)).toHaveCount(1);
       await expect(shownBars(page, SAVED)).toHaveCount(0);
       expect(downloads).toEqual([]);
 
       // The viewer itself is untouched: same title, pages still turn.
-      await expect(viewerParts(viewer).title).toHaveText(FILE_NAME);
-      await viewerParts(viewer).button('Next').click();
-      await expectPageShown(viewer, 2, BILL.pages);
+      await expect(viewer.title).toHaveText(FILE_NAME);
+      await viewer.next.click();
+      await viewer.expectPageShown(2, BILL.pages);
       // The console lines name no K number, bill number or bill address.
       expect(lines.filter((text) => /1234|56\.pdf|Kno=|CurrentBill/.test(text))).toEqual([]);
     });
@@ -269,34 +221,31 @@ test.describe("the viewer's own fetch brings no bill: the bill shows, share and 
 
 test('a viewer closed while its own fetch is still coming in drops the late answer quietly', async ({
   page,
+  billService,
 }) => {
   const lines = consoleLines(page);
   const bill = await sampleBillPdf(BILL);
-  const sandbox = await billService(page, [
-    'service',
-    { drip: bill, chunkBytes: 256, intervalMs: 100 },
-  ]);
-  await openHome(page);
-  const lateAnswer = secondFetchDone(page);
-  await requestBill(page, BILL.kNumber, BILL.billNumber);
-  const viewer = viewers(page, FILE_NAME);
-  await expectPageShown(viewer, 1, BILL.pages);
+  const sandbox = await billService(['service', { drip: bill, chunkBytes: 256, intervalMs: 100 }]);
+  const home = await HomeScreen.open(page);
+  const lateAnswer = viewerFetchDone(page);
+  const viewer = await openBill(home, BILL);
   await expect.poll(() => billRequests(sandbox).length).toBe(2);
 
-  await viewerParts(viewer).back.click();
-  await expect(viewers(page)).toHaveCount(0);
+  await viewer.back.click();
+  await expect(viewerScreens(page)).toHaveCount(0);
   await lateAnswer;
   await expect(shownAlerts(page)).toHaveCount(0);
   await expect(page.locator('ion-toast')).toHaveCount(0);
   expect(lines.filter((text) => text.startsWith('Bill bytes'))).toEqual([]);
 
   // The app goes on as before: the next request opens its viewer.
-  await homeForm(page).getBill.click();
-  await expectPageShown(viewers(page, FILE_NAME), 1, BILL.pages);
+  await home.getBill.click();
+  await BillViewer.titled(page, FILE_NAME).expectPageShown(1, BILL.pages);
 });
 
 test('20 rapid presses give as many viewers and alerts as loads that succeed and fail', async ({
   page,
+  billService,
 }) => {
   // The 20 loads arrive first; every other one succeeds after a moment, the rest find no bill.
   const loads: Scripted = (_request, index) =>
@@ -305,14 +254,14 @@ test('20 rapid presses give as many viewers and alerts as loads that succeed and
       : index % 2 === 0
         ? { delayMs: 400 }
         : { status: 404, body: NOT_FOUND_PAGE };
-  const sandbox = await billService(page, loads);
-  const form = await openHome(page);
-  await form.kNumber.fill(BILL.kNumber);
-  await form.billNumber.fill(BILL.billNumber);
-  await pressRapidly(form.getBill, 20);
+  const sandbox = await billService(loads);
+  const home = await HomeScreen.open(page);
+  await home.kNumber.fill(BILL.kNumber);
+  await home.billNumber.fill(BILL.billNumber);
+  await pressRapidly(home.getBill, 20);
 
   await expect(shownAlerts(page, INCORRECT_DETAILS)).toHaveCount(10);
-  await expect(viewers(page, FILE_NAME)).toHaveCount(10);
+  await expect(viewerScreens(page, FILE_NAME)).toHaveCount(10);
   // Each viewer fetched its bill once more.
   await expect.poll(() => billRequests(sandbox).length).toBe(30);
   expect(new Set(billRequests(sandbox))).toEqual(new Set([ADDRESS]));
@@ -321,30 +270,26 @@ test('20 rapid presses give as many viewers and alerts as loads that succeed and
     await shownAlerts(page).last().getByRole('button', { name: 'OK' }).click();
     await expect(shownAlerts(page)).toHaveCount(left - 1);
   }
-  await expectPageShown(viewers(page).last(), 1, BILL.pages);
+  await new BillViewer(page, viewerScreens(page).last()).expectPageShown(1, BILL.pages);
   for (let left = 10; left > 0; left--) {
-    await viewerParts(viewers(page).last()).back.click();
-    await expect(viewers(page)).toHaveCount(left - 1);
+    await new BillViewer(page, viewerScreens(page).last()).back.click();
+    await expect(viewerScreens(page)).toHaveCount(left - 1);
   }
-  await expectNothingOpened(page);
+  await expectNothingOpened(home);
 });
 
 test.describe('Download and Share pressed 10 times quickly', () => {
   test('Download: ten saves, each exactly the served bill, each with its green bar', async ({
     page,
+    billService,
   }) => {
     const served = await sampleBillPdf(BILL);
     const downloads: Download[] = [];
     page.on('download', (download) => downloads.push(download));
-    await billService(page, 'service');
-    await openHome(page);
-    const stored = secondFetchDone(page);
-    await requestBill(page, BILL.kNumber, BILL.billNumber);
-    const viewer = viewers(page, FILE_NAME);
-    await expectPageShown(viewer, 1, BILL.pages);
-    await stored;
+    await billService('service');
+    const { viewer } = await openBillAndWaitForFetch(await HomeScreen.open(page), BILL);
 
-    await pressRapidly(viewerParts(viewer).download, 10);
+    await pressRapidly(viewer.download, 10);
     await expect.poll(() => downloads.length).toBe(10);
     for (const download of downloads) {
       expect(download.suggestedFilename()).toBe(FILE_NAME);
@@ -354,11 +299,12 @@ test.describe('Download and Share pressed 10 times quickly', () => {
     await expect(shownBars(page, SAVE_FAILED)).toHaveCount(0);
     // Each bar goes away by itself.
     await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 8000 });
-    await expect(viewerParts(viewer).title).toHaveText(FILE_NAME);
+    await expect(viewer.title).toHaveText(FILE_NAME);
   });
 
   test('Share where the phone can share: ten shares of the served bill, nothing shown', async ({
     page,
+    billService,
   }) => {
     const served = await sampleBillPdf(BILL);
     // A share sheet that takes a moment to answer, so that the ten requests overlap.
@@ -383,15 +329,10 @@ test.describe('Download and Share pressed 10 times quickly', () => {
         },
       });
     });
-    await billService(page, 'service');
-    await openHome(page);
-    const stored = secondFetchDone(page);
-    await requestBill(page, BILL.kNumber, BILL.billNumber);
-    const viewer = viewers(page, FILE_NAME);
-    await expectPageShown(viewer, 1, BILL.pages);
-    await stored;
+    await billService('service');
+    const { viewer } = await openBillAndWaitForFetch(await HomeScreen.open(page), BILL);
 
-    await pressRapidly(viewerParts(viewer).share, 10);
+    await pressRapidly(viewer.share, 10);
     const sharedFiles = () =>
       page.evaluate(() =>
         Promise.all(
@@ -406,21 +347,19 @@ test.describe('Download and Share pressed 10 times quickly', () => {
     await expect(shownAlerts(page)).toHaveCount(0);
   });
 
-  test('Share where the browser cannot share: ten alerts, each closed by OK', async ({ page }) => {
-    await billService(page, 'service');
-    await openHome(page);
-    const stored = secondFetchDone(page);
-    await requestBill(page, BILL.kNumber, BILL.billNumber);
-    const viewer = viewers(page, FILE_NAME);
-    await expectPageShown(viewer, 1, BILL.pages);
-    await stored;
+  test('Share where the browser cannot share: ten alerts, each closed by OK', async ({
+    page,
+    billService,
+  }) => {
+    await billService('service');
+    const { viewer } = await openBillAndWaitForFetch(await HomeScreen.open(page), BILL);
 
-    await pressRapidly(viewerParts(viewer).share, 10);
+    await pressRapidly(viewer.share, 10);
     await expect(shownAlerts(page, SHARE_FAILED)).toHaveCount(10);
     for (let left = 10; left > 0; left--) {
       await shownAlerts(page).last().getByRole('button', { name: 'OK' }).click();
       await expect(shownAlerts(page)).toHaveCount(left - 1);
     }
-    await expectPageShown(viewer, 1, BILL.pages);
+    await viewer.expectPageShown(1, BILL.pages);
   });
 });

@@ -2,21 +2,12 @@
 // and then the alert or the viewer with the right title. The bill service answers every request
 // with a bill here, so only the conversion of the typed numbers decides between the two.
 import { sampleBillPdf, SAMPLE_BILLS } from '../sandbox/sample_bills.ts';
-import { expect, test } from './fixtures';
-import {
-  billRequests,
-  billService,
-  closeBillServices,
-  expectAlertAndClose,
-  expectPageShown,
-  homeForm,
-  INCORRECT_DETAILS,
-  openHome,
-  requestBill,
-  sentAddress,
-  viewerParts,
-  viewers,
-} from './reliability_support';
+import { billRequests, sentAddress } from './support/bill_service.ts';
+import { BillViewer, viewerScreens } from './support/bill_viewer.ts';
+import { HomeScreen } from './support/home_screen.ts';
+import { INCORRECT_DETAILS } from './support/messages.ts';
+import { expectAlertAndClose } from './support/overlays.ts';
+import { expect, test } from './support/test.ts';
 
 interface TypedInput {
   name: string;
@@ -119,15 +110,13 @@ const INPUTS: TypedInput[] = [
 
 const OTHER = SAMPLE_BILLS.onePage;
 
-test.afterEach(closeBillServices);
-
 for (const input of INPUTS) {
-  test(`typed ${input.name}, in either input`, async ({ page }) => {
-    const sandbox = await billService(page, {
+  test(`typed ${input.name}, in either input`, async ({ page, billService }) => {
+    const sandbox = await billService({
       status: 200,
       body: await sampleBillPdf(OTHER),
     });
-    await openHome(page);
+    const home = await HomeScreen.open(page);
 
     const fields = [
       {
@@ -145,26 +134,27 @@ for (const input of INPUTS) {
     ];
     for (const field of fields) {
       const before = billRequests(sandbox).length;
-      await requestBill(page, field.kNumber, field.billNumber);
+      await home.requestBill(field.kNumber, field.billNumber);
 
       if (field.title === null) {
         // The load is made all the same; the conversion then fails.
         await expectAlertAndClose(page, INCORRECT_DETAILS);
-        await expect(viewers(page)).toHaveCount(0);
+        await expect(viewerScreens(page)).toHaveCount(0);
         expect(billRequests(sandbox).slice(before)).toEqual([field.address]);
       } else {
-        const viewer = viewers(page, field.title);
-        await expect(viewer).toHaveCount(1);
-        await expectPageShown(viewer, 1, OTHER.pages);
+        const screen = viewerScreens(page, field.title);
+        await expect(screen).toHaveCount(1);
+        const viewer = new BillViewer(page, screen);
+        await viewer.expectPageShown(1, OTHER.pages);
         // The load, then the viewer's own fetch of the same address.
         await expect.poll(() => billRequests(sandbox).length).toBe(before + 2);
         expect(billRequests(sandbox).slice(before)).toEqual([field.address, field.address]);
-        await viewerParts(viewer).back.click();
-        await expect(viewers(page)).toHaveCount(0);
+        await viewer.back.click();
+        await expect(viewerScreens(page)).toHaveCount(0);
       }
       // The form still holds exactly what was typed.
-      await expect(homeForm(page).kNumber).toHaveValue(field.kNumber);
-      await expect(homeForm(page).billNumber).toHaveValue(field.billNumber);
+      await expect(home.kNumber).toHaveValue(field.kNumber);
+      await expect(home.billNumber).toHaveValue(field.billNumber);
     }
   });
 }

@@ -1,27 +1,23 @@
 import type { Page } from '@playwright/test';
-import { type Answer, BILL_PATH, type Sandbox, startSandbox } from '../sandbox/server.ts';
+import type { Answer, Sandbox } from '../sandbox/server.ts';
 import { SAMPLE_BILLS, sampleBillPdf } from '../sandbox/sample_bills.ts';
-import { expect, test } from './fixtures.ts';
-import { E2E_SANDBOX_ORIGIN } from './ports.ts';
-import { routeBillService } from './sandbox_routing.ts';
+import { sentAddress } from './support/bill_service.ts';
+import { E2E_SANDBOX_ORIGIN } from './support/ports.ts';
+import { expect, test, type BillServiceStarter } from './support/test.ts';
 
-const QUERY =
-  'DiscomCode=KESTO&billmonth=3&billyear=2020&Kno=1234&isBillRejected=False&BillNo=56&CharOfSupply=LT';
-const BILL_ADDRESS = `${E2E_SANDBOX_ORIGIN}${BILL_PATH}?${QUERY}`;
-
-let sandbox: Sandbox | undefined;
-test.afterEach(async () => {
-  await sandbox?.close();
-  sandbox = undefined;
-});
+const SENT = sentAddress('1234', '56');
+const BILL_ADDRESS = `${E2E_SANDBOX_ORIGIN}${SENT}`;
 
 /**
  * The test build's page with its bill service routed to a sandbox with these answers. The page must
  * come from the served build: Chromium lets only a page from a loopback address fetch from one.
  */
-async function pageWithSandbox(page: Page, answer: Answer | Answer[]): Promise<Sandbox> {
-  sandbox = await startSandbox({ port: 0, answer });
-  await routeBillService(page, sandbox);
+async function pageWithSandbox(
+  page: Page,
+  billService: BillServiceStarter,
+  answer: Answer | Answer[],
+): Promise<Sandbox> {
+  const sandbox = await billService(answer);
   await page.goto('/');
   return sandbox;
 }
@@ -46,8 +42,9 @@ function fetchInPage(page: Page, address: string) {
 
 test('the page gets the scripted answers in order, and the sandbox sees the exact address', async ({
   page,
+  billService,
 }) => {
-  const scripted = await pageWithSandbox(page, [
+  const scripted = await pageWithSandbox(page, billService, [
     { status: 500, headers: { 'Content-Type': 'text/html' }, body: '<h1>Server error</h1>' },
     'service',
   ]);
@@ -64,22 +61,19 @@ test('the page gets the scripted answers in order, and the sandbox sees the exac
     start: new TextDecoder().decode(bill.subarray(0, 16)),
     length: bill.length,
   });
-  expect(scripted.requests.map((request) => request.url)).toEqual([
-    `${BILL_PATH}?${QUERY}`,
-    `${BILL_PATH}?${QUERY}`,
-  ]);
+  expect(scripted.requests.map((request) => request.url)).toEqual([SENT, SENT]);
 });
 
-test('a dropped connection fails the page fetch, once', async ({ page }) => {
-  const scripted = await pageWithSandbox(page, ['drop']);
+test('a dropped connection fails the page fetch, once', async ({ page, billService }) => {
+  const scripted = await pageWithSandbox(page, billService, ['drop']);
   expect(await fetchInPage(page, BILL_ADDRESS)).toEqual({
     failed: expect.stringContaining('Failed to fetch'),
   });
   expect(scripted.requests).toHaveLength(1);
 });
 
-test('a hang leaves the page fetch waiting', async ({ page }) => {
-  const scripted = await pageWithSandbox(page, ['hang']);
+test('a hang leaves the page fetch waiting', async ({ page, billService }) => {
+  const scripted = await pageWithSandbox(page, billService, ['hang']);
   const outcome = await page.evaluate(async (url) => {
     const request = fetch(url).then(
       () => 'answered',
@@ -94,13 +88,16 @@ test('a hang leaves the page fetch waiting', async ({ page }) => {
   expect(scripted.requests).toHaveLength(1);
 });
 
-test('a redirect to the bill service address is followed to the bill', async ({ page }) => {
+test('a redirect to the bill service address is followed to the bill', async ({
+  page,
+  billService,
+}) => {
   // The Location names the bill service's address, as the page knows it: a relative one would
   // resolve against the sandbox's own port, another origin, which the app's Content Security
   // Policy refuses to connect to. Playwright does not route the request a redirect leads to, so
   // the test build's own sandbox answers it.
-  const scripted = await pageWithSandbox(page, [
-    { redirect: 302, location: `${E2E_SANDBOX_ORIGIN}/moved${BILL_PATH}?${QUERY}` },
+  const scripted = await pageWithSandbox(page, billService, [
+    { redirect: 302, location: `${E2E_SANDBOX_ORIGIN}/moved${SENT}` },
   ]);
   const bill = await sampleBillPdf(SAMPLE_BILLS.threePages);
   expect(await fetchInPage(page, BILL_ADDRESS)).toMatchObject({
@@ -108,11 +105,11 @@ test('a redirect to the bill service address is followed to the bill', async ({ 
     type: 'application/pdf',
     length: bill.length,
   });
-  expect(scripted.requests.map((request) => request.url)).toEqual([`${BILL_PATH}?${QUERY}`]);
+  expect(scripted.requests.map((request) => request.url)).toEqual([SENT]);
 });
 
-test('a slow drip arrives whole', async ({ page }) => {
+test('a slow drip arrives whole', async ({ page, billService }) => {
   const bill = await sampleBillPdf(SAMPLE_BILLS.onePage);
-  await pageWithSandbox(page, [{ drip: bill, chunkBytes: 500, intervalMs: 20 }]);
+  await pageWithSandbox(page, billService, [{ drip: bill, chunkBytes: 500, intervalMs: 20 }]);
   expect(await fetchInPage(page, BILL_ADDRESS)).toMatchObject({ status: 200, length: bill.length });
 });

@@ -1,23 +1,16 @@
 // Share and Download on the viewer of the sample bill, in the web build: a save is a browser
 // download, and headless Chromium cannot share files, so Share ends in the share failure alert.
-import { createHash } from 'node:crypto';
-import { readFile } from 'node:fs/promises';
 import type { Page, Response } from '@playwright/test';
 import { BILL_PATH } from '../sandbox/server.ts';
-import { expect, test } from './fixtures';
-
-const sha256 = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
+import { billAnswers } from './support/bill_service.ts';
+import { HomeScreen } from './support/home_screen.ts';
+import { SAVED, SHARE_FAILED } from './support/messages.ts';
+import { savedBytes, sha256 } from './support/page_events.ts';
+import { fileNameOf, openBill, openBillAndWaitForFetch, SAMPLE } from './support/sample_bill.ts';
+import { expect, test } from './support/fixtures.ts';
 
 const isBillAnswer = (response: Response) => new URL(response.url()).pathname === BILL_PATH;
-
-/** Opens the viewer of the 3-page sample bill (K number 1234, bill number 56). */
-async function openSampleBill(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByPlaceholder('Enter K Number').fill('1234');
-  await page.getByPlaceholder('Enter Bill Number').fill('56');
-  await page.getByRole('button', { name: 'Get Bill' }).click();
-  await expect(page.getByText('1234_56.pdf', { exact: true })).toBeVisible();
-}
+const FILE_NAME = fileNameOf(SAMPLE);
 
 /**
  * Waits until the viewer has had the chance to keep the bytes of its answer: the page reads the
@@ -50,23 +43,19 @@ function barLook(page: Page) {
 test('Download saves the served bill as 1234_56.pdf and shows the green bar at the top for 3 s', async ({
   page,
 }) => {
-  const billAnswers: Response[] = [];
-  page.on('response', (response) => {
-    if (isBillAnswer(response)) billAnswers.push(response);
-  });
-  await openSampleBill(page);
+  const answers = billAnswers(page);
   // The viewer's own fetch is the second one; its bytes are what a save writes.
-  await expect.poll(() => billAnswers.length).toBe(2);
-  await afterBillStored(page, billAnswers[1]!);
-  const served = await billAnswers[1]!.body();
+  const { viewer, answer } = await openBillAndWaitForFetch(await HomeScreen.open(page));
+  await expect.poll(() => answers.length).toBe(2);
+  const served = await answer.body();
 
   const download = page.waitForEvent('download');
-  await page.getByRole('button', { name: 'Download' }).click();
+  await viewer.download.click();
   const saved = await download;
-  expect(saved.suggestedFilename()).toBe('1234_56.pdf');
-  expect(sha256(await readFile(await saved.path()))).toBe(sha256(served));
+  expect(saved.suggestedFilename()).toBe(FILE_NAME);
+  expect(sha256(await savedBytes(saved))).toBe(sha256(served));
 
-  const bar = page.getByText('Zozid Avad has been downloaded!', { exact: true });
+  const bar = page.getByText(SAVED, { exact: true });
   await expect(bar).toBeVisible();
   const shownAt = Date.now();
   // Once the bar has slid in, it sits 8 below the top edge and 8 from each side.
@@ -83,27 +72,23 @@ test('Download saves the served bill as 1234_56.pdf and shows the green bar at t
   await expect(bar).toBeHidden({ timeout: 4000 });
   expect(Date.now() - shownAt).toBeGreaterThanOrEqual(2500);
   await expect(page.locator('ion-toast')).toHaveCount(0);
-  await expect(page.getByText('1234_56.pdf', { exact: true })).toBeVisible();
+  await expect(page.getByText(FILE_NAME, { exact: true })).toBeVisible();
 });
 
 test('Share where the browser cannot share files gives the alert; OK and a tap outside close it', async ({
   page,
 }) => {
-  const billAnswers: Response[] = [];
-  page.on('response', (response) => {
-    if (isBillAnswer(response)) billAnswers.push(response);
-  });
-  await openSampleBill(page);
-  await expect.poll(() => billAnswers.length).toBe(2);
-  await afterBillStored(page, billAnswers[1]!);
+  const answers = billAnswers(page);
+  const { viewer } = await openBillAndWaitForFetch(await HomeScreen.open(page));
+  await expect.poll(() => answers.length).toBe(2);
 
-  const alertText = page.getByText('Unable to share. Please try again.', { exact: true });
-  await page.getByRole('button', { name: 'Share' }).click();
+  const alertText = page.getByText(SHARE_FAILED, { exact: true });
+  await viewer.share.click();
   await expect(alertText).toBeVisible();
   await page.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(alertText).toBeHidden();
 
-  await page.getByRole('button', { name: 'Share' }).click();
+  await viewer.share.click();
   await expect(alertText).toBeVisible();
   // A tap on the dimmed screen above the alert, once the alert is up: Ionic ignores taps on the
   // backdrop while the alert is still coming in.
@@ -119,7 +104,7 @@ test('Share where the browser cannot share files gives the alert; OK and a tap o
     .toBe(true);
   await page.mouse.click(20, 150);
   await expect(alertText).toBeHidden();
-  await expect(page.getByText('1234_56.pdf', { exact: true })).toBeVisible();
+  await expect(page.getByText(FILE_NAME, { exact: true })).toBeVisible();
 });
 
 interface SharedFile {
@@ -160,11 +145,11 @@ test('Share before the bill bytes have arrived gives the alert; once they are th
       await route.continue();
     },
   );
-  await openSampleBill(page);
+  const viewer = await openBill(await HomeScreen.open(page));
   await expect.poll(() => billRequests).toBe(2);
 
-  const alertText = page.getByText('Unable to share. Please try again.', { exact: true });
-  await page.getByRole('button', { name: 'Share' }).click();
+  const alertText = page.getByText(SHARE_FAILED, { exact: true });
+  await viewer.share.click();
   await expect(alertText).toBeVisible();
   await page.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(alertText).toBeHidden();
@@ -176,10 +161,10 @@ test('Share before the bill bytes have arrived gives the alert; once they are th
   const answer = await viewerAnswer;
   await afterBillStored(page, answer);
   const served = await answer.body();
-  await page.getByRole('button', { name: 'Share' }).click();
+  await viewer.share.click();
   await expect
     .poll(sharedFiles)
     .toEqual([{ name: '1234_56.pdf', type: 'application/pdf', size: served.length }]);
   await expect(alertText).toBeHidden();
-  await expect(page.getByText('1234_56.pdf', { exact: true })).toBeVisible();
+  await expect(page.getByText(FILE_NAME, { exact: true })).toBeVisible();
 });

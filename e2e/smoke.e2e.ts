@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, test } from './support/fixtures.ts';
 
 test('the app starts', async ({ page }) => {
   await page.goto('/');

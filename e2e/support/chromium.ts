@@ -21,3 +21,16 @@ export function chromiumPath(): string {
       'or set CHROMIUM_PATH to a Chromium executable.',
   );
 }
+
+/**
+ * The flags the browser tests and the bench launch Chromium with: no GPU, and none of the
+ * browser's own background traffic (updates, sync, QUIC probes) on a shared machine.
+ */
+export const CHROMIUM_ARGS: readonly string[] = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];

@@ -1,0 +1,93 @@
+// The home screen as a user finds it: the title bar, the header panel with the form, the notices.
+import type { Locator, Page } from '@playwright/test';
+import { expect } from './fixtures.ts';
+import { GREEN_NOTICE, RED_NOTICE } from './messages.ts';
+
+/** The day the tests run on unless they say otherwise: the form preselects March 2020. */
+export const TODAY = new Date('2020-03-15T12:00:00');
+
+/** One of the two choosers (month, year): its button, the value it shows, its menu. */
+export interface Chooser {
+  button: Locator;
+  shown: Locator;
+  menu: Locator;
+  option(text: string): Locator;
+}
+
+function chooser(page: Page, name: string): Chooser {
+  const button = page.getByRole('combobox', { name });
+  const menu = page.getByRole('listbox', { name });
+  return {
+    button,
+    shown: button.locator('.drop-down-list__selected'),
+    menu,
+    option: (text) => menu.getByRole('option', { name: text }),
+  };
+}
+
+export class HomeScreen {
+  /** The home screen's page in the screen stack (hidden once a viewer has come in over it). */
+  readonly screen: Locator;
+  readonly titleBar: Locator;
+  readonly help: Locator;
+  readonly body: Locator;
+  readonly panel: Locator;
+  readonly rule: Locator;
+  readonly formArea: Locator;
+  readonly kNumber: Locator;
+  readonly billNumber: Locator;
+  readonly month: Chooser;
+  readonly year: Chooser;
+  readonly getBill: Locator;
+  readonly greenNotice: Locator;
+  readonly redNotice: Locator;
+
+  constructor(readonly page: Page) {
+    this.screen = page.locator('ion-nav > .ion-page').first();
+    this.titleBar = page.locator('ion-header');
+    this.help = page.getByRole('button', { name: 'Help', exact: true });
+    this.body = page.locator('.home-body');
+    this.panel = page.locator('.home-header-panel');
+    this.rule = page.locator('.home-header-panel__rule');
+    this.formArea = page.locator('.home-header-panel__form-area');
+    this.kNumber = page.getByRole('textbox', { name: 'Enter K Number' });
+    this.billNumber = page.getByRole('textbox', { name: 'Enter Bill Number' });
+    this.month = chooser(page, 'Bill month');
+    this.year = chooser(page, 'Bill year');
+    this.getBill = page.getByRole('button', { name: 'Get Bill', exact: true });
+    this.greenNotice = page.getByText(GREEN_NOTICE, { exact: true });
+    this.redNotice = page.getByText(RED_NOTICE, { exact: true });
+  }
+
+  /**
+   * Opens the home screen on `now` (by default `TODAY`). Only the date is fixed, so that Ionic's
+   * transitions run as usual; with `fakeTimers` the page's timers run on Playwright's clock too,
+   * so a test can jump over the load's time limit.
+   */
+  static async open(
+    page: Page,
+    options: { now?: Date | string; fakeTimers?: boolean } = {},
+  ): Promise<HomeScreen> {
+    const now = new Date(options.now ?? TODAY);
+    if (options.fakeTimers) await page.clock.install({ time: now });
+    else await page.clock.setFixedTime(now);
+    await page.goto('/');
+    const home = new HomeScreen(page);
+    await expect(home.getBill).toBeVisible();
+    return home;
+  }
+
+  /** Types the two numbers and presses "Get Bill" once. */
+  async requestBill(kNumber: string, billNumber: string): Promise<void> {
+    await this.kNumber.fill(kNumber);
+    await this.billNumber.fill(billNumber);
+    await this.getBill.click();
+  }
+
+  /** Picks an entry of a chooser with a tap and waits for the chooser to show it. */
+  async choose(which: Chooser, option: string): Promise<void> {
+    await which.button.click();
+    await which.option(option).click();
+    await expect(which.button).toContainText(option);
+  }
+}

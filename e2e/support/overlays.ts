@@ -1,0 +1,48 @@
+// The alerts and notification bars as a user finds them. Ionic keeps a dismissed alert in the
+// document, hidden, so "on show" excludes those.
+import type { Locator, Page } from '@playwright/test';
+import { expect } from './fixtures.ts';
+
+/** The alert on show. */
+export const OPEN_ALERT = 'ion-alert:not(.overlay-hidden)';
+
+/** The alerts on show; with a text, those holding it only. */
+export function shownAlerts(page: Page, text?: string): Locator {
+  const alerts = page.locator(OPEN_ALERT);
+  return text === undefined ? alerts : alerts.filter({ hasText: text });
+}
+
+/** Exactly one alert is up, without a title, with this text and one OK button; OK closes it. */
+export async function expectAlertAndClose(page: Page, text: string): Promise<void> {
+  const alert = shownAlerts(page);
+  await expect(alert).toHaveCount(1);
+  await expect(alert.locator('.alert-message')).toHaveText(text);
+  await expect(alert.locator('.alert-title')).toHaveCount(0);
+  await expect(alert.getByRole('button')).toHaveText(['OK']);
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(shownAlerts(page)).toHaveCount(0);
+}
+
+/** An alert by its accessible name, once it has finished coming in (opacity 1). */
+export async function shownAlert(page: Page, name: string): Promise<Locator> {
+  const alert = page.getByRole('alertdialog', { name });
+  await expect(alert).toBeVisible();
+  await expect(page.locator(`${OPEN_ALERT} .alert-wrapper`)).toHaveCSS('opacity', '1');
+  return alert;
+}
+
+/** The notification bars on show with this text. */
+export function shownBars(page: Page, text: string): Locator {
+  return page.locator('ion-toast').filter({ hasText: text });
+}
+
+/** A bar's message once the bar has slid in to its place, 8 below the top. */
+export async function shownBar(page: Page, message: string): Promise<Locator> {
+  const bar = page.locator('ion-toast [role="status"]', { hasText: message });
+  await expect(bar).toBeVisible();
+  await expect
+    .poll(() => bar.evaluate((element) => Math.round(element.getBoundingClientRect().top)))
+    .toBe(8);
+  await expect(page.locator('ion-toast .toast-wrapper')).toHaveCSS('opacity', '1');
+  return bar;
+}

@@ -16,7 +16,11 @@ import {
   type PDFPageProxy,
 } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import workerUrl from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
-import { canvasPixels, cappedPixelRatio, MAX_CANVAS_PIXELS } from '../../src/pdf/canvas_size.ts';
+import {
+  canvasPixels,
+  cappedPixelRatio,
+  MAX_CANVAS_PIXELS,
+} from '../../src/pdf/view/canvas_size.ts';
 
 const query = new URLSearchParams(location.search);
 const address = query.get('address') ?? '';
@@ -82,7 +86,7 @@ async function open(): Promise<void> {
   const response = await fetch(address, { cache: 'no-store' });
   if (!response.ok) throw new Error(`The bill service answered ${response.status}`);
   const data = new Uint8Array(await response.arrayBuffer());
-  // The options the app's PDF component opens bills with (src/pdf/pdfjs_runtime.ts).
+  // The options the app's PDF component opens bills with (src/pdf/load/pdfjs_runtime.ts).
   task = getDocument({
     data,
     worker,

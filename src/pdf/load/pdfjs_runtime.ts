@@ -11,7 +11,7 @@ import {
   type PDFPageProxy,
 } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import workerUrl from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
-import type { PdfDocumentHandle, PdfPage, PdfRenderTask, RenderArea } from './pdf_document';
+import type { PdfDocumentHandle, PdfPage, PdfRenderTask, RenderArea } from '../pdf_document';
 import { warmUpBill } from './warm_up_bill';
 
 // Copied into the build by scripts/pdfjs_assets.ts. Bills often use the standard fonts without

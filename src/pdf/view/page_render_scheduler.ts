@@ -17,7 +17,7 @@ import {
   type PdfPage,
   type RenderArea,
   type RenderCanvas,
-} from './pdf_document';
+} from '../pdf_document';
 
 /** The page area in CSS pixels and the screen's pixel ratio. */
 export interface Layout {

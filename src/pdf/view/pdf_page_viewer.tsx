@@ -6,7 +6,8 @@ import type { Size } from './canvas_size';
 import { PageGestures, type PointerInput } from './page_gestures';
 import { isZoomed, restingTransform, visiblePart, type PageTransform } from './page_geometry';
 import type { PdfDocumentHandle } from '../pdf_document';
-import { PageRenderScheduler, type Layout, type ViewerState } from './page_render_scheduler';
+import { PageRenderScheduler, type ViewerState } from './page_render_scheduler';
+import type { Layout } from './render_plan';
 import './pdf_page_viewer.css';
 
 /** The texts of the viewer's controls. */

@@ -298,7 +298,7 @@ export class PageRenderScheduler<C extends RenderCanvas> {
   }
 
   /** A job as the plan sees it. */
-  private running(job: Job): Running {
+  private asRunning(job: Job): Running {
     const currentSize = job.layoutKey === this.layoutKey;
     return job.kind === 'page'
       ? { kind: 'page', pageNumber: job.pageNumber, currentSize }
@@ -346,7 +346,7 @@ export class PageRenderScheduler<C extends RenderCanvas> {
     if (running) {
       // One drawing at a time: a superseded one is cancelled, and what is wanted by the time its
       // cancellation has settled is drawn next.
-      if (!running.cancelled && !goesOn(this.running(running.job), wanted)) running.cancel();
+      if (!running.cancelled && !goesOn(this.asRunning(running.job), wanted)) running.cancel();
       return;
     }
     const job = wanted && this.jobFor(wanted);
@@ -449,7 +449,7 @@ export class PageRenderScheduler<C extends RenderCanvas> {
       this.options.onFailure?.(job.pageNumber, outcome.error);
     } else if (
       flight.cancelled ||
-      !keepsResult({ current: this.current, zoom: this.zoomWanted }, this.running(job))
+      !keepsResult({ current: this.current, zoom: this.zoomWanted }, this.asRunning(job))
     ) {
       dropped.push(canvas);
     } else {

@@ -183,44 +183,53 @@ describe('keepsResult and keepsPage', () => {
     expect(keepsResult(state, { kind: 'page', pageNumber, currentSize: true })).toBe(kept);
   });
 
+  /** A finished zoom layer over the page, at the zoom, for the current size unless said. */
+  const layerOf = (pageNumber: number, zoom: number, currentSize = true): Running => ({
+    kind: 'zoom',
+    pageNumber,
+    currentSize,
+    zoom,
+    region: WHOLE_PAGE,
+  });
+
   it.each([
     {
       name: 'a page drawn for an old size',
-      finished: { kind: 'page', pageNumber: 4, currentSize: false },
+      finished: { kind: 'page', pageNumber: 4, currentSize: false } satisfies Running,
       state: { current: 4 },
       kept: false,
     },
     {
       name: 'the zoom layer asked for',
-      finished: { kind: 'zoom', pageNumber: 4, currentSize: true, zoom: 2, region: WHOLE_PAGE },
+      finished: layerOf(4, 2),
       state: { current: 4, zoom: ZOOM },
       kept: true,
     },
     {
       name: 'a zoom layer after the zoom ended',
-      finished: { kind: 'zoom', pageNumber: 4, currentSize: true, zoom: 2, region: WHOLE_PAGE },
+      finished: layerOf(4, 2),
       state: { current: 4 },
       kept: false,
     },
     {
       name: 'a zoom layer at another zoom',
-      finished: { kind: 'zoom', pageNumber: 4, currentSize: true, zoom: 3, region: WHOLE_PAGE },
+      finished: layerOf(4, 3),
       state: { current: 4, zoom: ZOOM },
       kept: false,
     },
     {
       name: 'a zoom layer of a page left',
-      finished: { kind: 'zoom', pageNumber: 3, currentSize: true, zoom: 2, region: WHOLE_PAGE },
+      finished: layerOf(3, 2),
       state: { current: 4, zoom: ZOOM },
       kept: false,
     },
     {
       name: 'a zoom layer drawn for an old size',
-      finished: { kind: 'zoom', pageNumber: 4, currentSize: false, zoom: 2, region: WHOLE_PAGE },
+      finished: layerOf(4, 2, false),
       state: { current: 4, zoom: ZOOM },
       kept: false,
     },
-  ] as const)('keeps $name: $kept', ({ finished, state, kept }) => {
+  ])('keeps $name: $kept', ({ finished, state, kept }) => {
     expect(keepsResult(state, finished)).toBe(kept);
   });
 });

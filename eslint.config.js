@@ -86,7 +86,7 @@ export default tseslint.config(
               // pdf.js must stay out of the home screen's JavaScript: only this module imports it,
               // and src/pdf loads that module on demand.
               group: ['pdfjs-dist', 'pdfjs-dist/*'],
-              message: 'Use src/pdf; only src/pdf/pdfjs_runtime.ts imports pdf.js.',
+              message: 'Use src/pdf; only src/pdf/load/pdfjs_runtime.ts imports pdf.js.',
             },
           ],
         },
@@ -95,7 +95,7 @@ export default tseslint.config(
   },
   {
     // Unit tests run pdf.js in Node and ship in no screen.
-    files: ['src/pdf/pdfjs_runtime.ts', 'src/pdf/**/*.test.ts'],
+    files: ['src/pdf/load/pdfjs_runtime.ts', 'src/pdf/**/*.test.ts'],
     rules: {
       'no-restricted-imports': [
         'error',

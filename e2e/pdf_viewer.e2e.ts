@@ -206,6 +206,19 @@ test.describe('page viewer', () => {
         attributes: true,
         characterData: true,
       });
+      // And what every frame shows: the canvas in place against the state the controls show.
+      const frames: { ready: string; canvas: boolean; indicator: boolean; spinner: boolean }[] = [];
+      (window as unknown as { frames: typeof frames }).frames = frames;
+      const sample = () => {
+        frames.push({
+          ready: area.dataset.pageReady ?? '',
+          canvas: area.querySelector('.pdf-viewer__page > .pdf-viewer__canvas > canvas') !== null,
+          indicator: area.querySelector('.pdf-viewer__indicator') !== null,
+          spinner: area.querySelector('.pdf-viewer__spinner') !== null,
+        });
+        requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
     });
     const seen = () =>
       page.evaluate(
@@ -238,6 +251,22 @@ test.describe('page viewer', () => {
     // The indicator shows only once the page is ready, and never with the spinner.
     expect(
       onThirty.filter((s) => s.indicator !== null && (s.ready !== 'true' || s.spinner)),
+    ).toEqual([]);
+    // No frame shows the canvas without the indicator, or the indicator or spinner out of step.
+    const frames = await page.evaluate(
+      () =>
+        (
+          window as unknown as {
+            frames: { ready: string; canvas: boolean; indicator: boolean; spinner: boolean }[];
+          }
+        ).frames,
+    );
+    expect(frames.length).toBeGreaterThan(10);
+    expect(
+      frames.filter(
+        (f) =>
+          (f.ready === 'true') !== f.canvas || f.indicator !== f.canvas || f.spinner === f.canvas,
+      ),
     ).toEqual([]);
     await expectDrawn(v.canvas);
   });

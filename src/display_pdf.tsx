@@ -68,7 +68,7 @@ export function DisplayPdf({ pdfDocument, kNumber, billNumber, billUrl }: Displa
           drawn it, a frame (or a long task) later. The viewer scrolls nothing itself. */}
       <main className="display-pdf__content">
         <PdfPageViewer
-          document={pdfDocument}
+          pdfDocument={pdfDocument}
           indicatorTextColor="#FFFFFF"
           indicatorBackground="rgba(0, 0, 0, 0.54)"
           indicatorPosition="topRight"

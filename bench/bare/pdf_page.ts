@@ -1,6 +1,7 @@
 // The bare pdf.js pipeline the app is measured against: fetch the bill, open it with pdf.js with
 // the options the app's PDF component uses, and draw one page at a time into one canvas at the
-// size the app's viewer draws it. No React, no Ionic, no cache, no second fetch.
+// size the app's viewer draws it (options and sizing both come from src/pdf). No React, no Ionic,
+// no cache, no second fetch.
 //
 // Query: ?address=<bill address>&areaWidth=<css px>&areaHeight=<css px>, the size of the app's
 // page area, so that the page is fitted and capped exactly as the app's viewer does it.
@@ -8,15 +9,12 @@
 import {
   AnnotationMode,
   getDocument,
-  GlobalWorkerOptions,
-  PDFWorker,
-  VerbosityLevel,
   type PDFDocumentLoadingTask,
   type PDFDocumentProxy,
   type PDFPageProxy,
 } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import workerUrl from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
-import { canvasPixels, cappedPixelRatio, MAX_CANVAS_PIXELS } from '../../src/pdf/canvas_size.ts';
+import { documentOptions, newWorker } from '../../src/pdf/load/pdfjs_runtime.ts';
+import { pageDrawing } from '../../src/pdf/view/canvas_size.ts';
 
 const query = new URLSearchParams(location.search);
 const address = query.get('address') ?? '';
@@ -35,13 +33,8 @@ const openButton = element('open', HTMLButtonElement);
 area.style.width = `${areaWidth}px`;
 area.style.height = `${areaHeight}px`;
 
-function assetFolder(name: string): string {
-  return new URL(`${import.meta.env.BASE_URL}pdfjs/${name}/`, document.baseURI).href;
-}
-
 // The app's PDF component starts one worker ahead of the first bill; so does this page.
-GlobalWorkerOptions.workerSrc = workerUrl;
-const worker = new PDFWorker({ verbosity: VerbosityLevel.ERRORS });
+const worker = newWorker();
 void worker.promise.then(() => {
   openButton.disabled = false;
 });
@@ -55,12 +48,13 @@ async function show(wanted: number): Promise<void> {
   if (!pdf) return;
   const target = Math.min(Math.max(1, wanted), pdf.numPages);
   const page = await pdf.getPage(target);
-  const { width, height } = page.getViewport({ scale: 1 });
   // Fitted into the page area and drawn at the device pixel ratio within the same pixel cap.
-  const fit = Math.min(areaWidth / width, areaHeight / height);
-  const box = { width: width * fit, height: height * fit };
-  const ratio = cappedPixelRatio(box, window.devicePixelRatio || 1, MAX_CANVAS_PIXELS);
-  const pixels = canvasPixels(box, ratio);
+  const drawing = pageDrawing(
+    { width: areaWidth, height: areaHeight },
+    page.getViewport({ scale: 1 }),
+    window.devicePixelRatio || 1,
+  );
+  const { box, pixels } = drawing;
   area.dataset.pageReady = 'false';
   canvas.width = pixels.width;
   canvas.height = pixels.height;
@@ -68,7 +62,7 @@ async function show(wanted: number): Promise<void> {
   canvas.style.height = `${box.height}px`;
   await page.render({
     canvas,
-    viewport: page.getViewport({ scale: fit * ratio }),
+    viewport: page.getViewport({ scale: drawing.area.scale }),
     annotationMode: AnnotationMode.ENABLE,
   }).promise;
   if (shownPage && shownPage !== page) shownPage.cleanup();
@@ -82,20 +76,8 @@ async function open(): Promise<void> {
   const response = await fetch(address, { cache: 'no-store' });
   if (!response.ok) throw new Error(`The bill service answered ${response.status}`);
   const data = new Uint8Array(await response.arrayBuffer());
-  // The options the app's PDF component opens bills with (src/pdf/pdfjs_runtime.ts).
-  task = getDocument({
-    data,
-    worker,
-    useSystemFonts: false,
-    standardFontDataUrl: assetFolder('standard_fonts'),
-    cMapUrl: assetFolder('cmaps'),
-    cMapPacked: true,
-    wasmUrl: assetFolder('wasm'),
-    iccUrl: assetFolder('iccs'),
-    enableXfa: false,
-    disableWorkerRendering: true,
-    verbosity: VerbosityLevel.ERRORS,
-  });
+  // Opened as the app's PDF component opens bills.
+  task = getDocument(documentOptions(data, worker));
   pdf = await task.promise;
   await show(1);
 }

@@ -1,8 +1,7 @@
 // The PDF component: loads a bill (with its own cache) and shows it page by page. The only part of
 // the app that uses pdf.js, which it imports on demand.
 
-export { BILL_FETCH_TIMEOUT_MS, loadPdfDocument } from './load_pdf_document';
-export { warmUpPdfComponent } from './pdf_runtime_loader';
-export { PdfPageViewer } from './pdf_page_viewer';
-export type { IndicatorPosition, PdfPageViewerProps, PdfViewerTexts } from './pdf_page_viewer';
-export type { PdfDocumentHandle, PdfPage } from './pdf_document';
+export { loadPdfDocument } from './load/load_pdf_document';
+export { warmUpPdfComponent } from './load/pdf_runtime_loader';
+export { PdfPageViewer } from './view/pdf_page_viewer';
+export type { PdfDocumentHandle } from './pdf_document';

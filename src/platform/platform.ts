@@ -273,7 +273,7 @@ export interface BillCacheEntry {
 
 /**
  * The app-private cache of bills loaded earlier, keyed by bill address. Only the PDF component
- * uses it; it decides what to keep (src/pdf/bill_cache_policy.ts). Every operation rejects when
+ * uses it; it decides what to keep (src/pdf/load/bill_cache_policy.ts). Every operation rejects when
  * the storage fails; callers treat that as "not cached".
  * - Android: files in the app's cache folder (Directory.Cache, subfolder bill_cache), named by the
  *   SHA-256 of the address so that no K number shows in a file name; the OS may clear them when

@@ -119,7 +119,7 @@ function Harness() {
         </p>
         {status.state === 'open' ? (
           <PdfPageViewer
-            document={status.document}
+            pdfDocument={status.document}
             indicatorTextColor="#FFFFFF"
             indicatorBackground="rgba(0, 0, 0, 0.54)"
             indicatorPosition="topRight"

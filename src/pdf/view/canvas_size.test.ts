@@ -4,6 +4,8 @@ import {
   cappedPixelRatio,
   containsRect,
   MAX_CANVAS_PIXELS,
+  pageDrawing,
+  zoomLayerDrawing,
   zoomRegion,
 } from './canvas_size';
 
@@ -106,5 +108,71 @@ describe('containsRect', () => {
     { inner: { x: -1, y: 10, width: 20, height: 20 }, expected: false },
   ])('$inner in 100 x 100 is $expected', ({ inner, expected }) => {
     expect(containsRect({ x: 0, y: 0, width: 100, height: 100 }, inner)).toBe(expected);
+  });
+});
+
+describe('pageDrawing', () => {
+  // A 200 x 300 page (in page units).
+  const page = { width: 200, height: 300 };
+
+  it.each([
+    {
+      name: 'fitted by its width in a tall area',
+      area: { width: 400, height: 800 },
+      pixelRatio: 2,
+      expected: {
+        fit: 2,
+        box: { width: 400, height: 600 },
+        pixels: { width: 800, height: 1200 },
+        area: { scale: 4, left: 0, top: 0 },
+      },
+    },
+    {
+      name: 'fitted by its height in a wide area',
+      area: { width: 800, height: 450 },
+      pixelRatio: 1,
+      expected: {
+        fit: 1.5,
+        box: { width: 300, height: 450 },
+        pixels: { width: 300, height: 450 },
+        area: { scale: 1.5, left: 0, top: 0 },
+      },
+    },
+  ])('draws a page $name', ({ area, pixelRatio, expected }) => {
+    expect(pageDrawing(area, page, pixelRatio)).toEqual(expected);
+  });
+
+  it('draws less sharp rather than pass the cap', () => {
+    const drawing = pageDrawing({ width: 400, height: 800 }, page, 8);
+    const ratio = Math.sqrt(MAX_CANVAS_PIXELS / (400 * 600));
+    expect(drawing.area.scale).toBeCloseTo(2 * ratio, 9);
+    expect(drawing.pixels).toEqual({
+      width: Math.floor(400 * ratio),
+      height: Math.floor(600 * ratio),
+    });
+    expect(drawing.pixels.width * drawing.pixels.height).toBeLessThanOrEqual(MAX_CANVAS_PIXELS);
+  });
+});
+
+describe('zoomLayerDrawing', () => {
+  // A page shown at 400 x 600 CSS pixels, 2 CSS pixels per page unit.
+  const box = { width: 400, height: 600 };
+
+  it('draws the whole page sharp when it fits within the cap', () => {
+    const zoom = { zoom: 2, visible: { x: 100, y: 150, width: 200, height: 300 } };
+    expect(zoomLayerDrawing(box, 2, zoom, 2)).toEqual({
+      region: { x: 0, y: 0, width: 400, height: 600 },
+      pixels: { width: 1600, height: 2400 },
+      area: { scale: 8, left: 0, top: 0 },
+    });
+  });
+
+  it('draws the region around the part in view, offset to its corner', () => {
+    const zoom = { zoom: 5, visible: { x: 160, y: 240, width: 80, height: 160 } };
+    const { region, pixels, area } = zoomLayerDrawing(box, 2, zoom, 2);
+    expect(containsRect(region, zoom.visible)).toBe(true);
+    expect(area).toEqual({ scale: 20, left: region.x * 10, top: region.y * 10 });
+    expect(pixels).toEqual(canvasPixels(region, 10));
+    expect(pixels.width * pixels.height).toBeLessThanOrEqual(MAX_CANVAS_PIXELS);
   });
 });

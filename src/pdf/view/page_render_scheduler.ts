@@ -1,36 +1,35 @@
-// Decides what the page viewer draws next. The viewer only reports what the user asked for (a
-// page, a zoom, a new size); this one place turns that into drawings: at most one in flight, the
-// shown page first, its sharp zoom layer second, the next page third, so that Next can show a
-// finished canvas at once. A drawing that no longer serves what is wanted is cancelled, and a
-// result is applied only if it still belongs to the latest request.
+// Runs the drawings the page viewer wants, one at a time. The viewer reports what the user asked
+// for (a page, a zoom, a new size); render_plan.ts says which drawing that calls for and
+// canvas_size.ts how large it is. This class holds the drawing in flight, cancels it once it no
+// longer serves what is wanted, applies a result only if it still belongs to the latest request,
+// and keeps the drawings of the shown page and its neighbours.
 
-import {
-  canvasPixels,
-  cappedPixelRatio,
-  containsRect,
-  MAX_CANVAS_PIXELS,
-  zoomRegion,
-  type Rect,
-} from './canvas_size';
 import {
   isRenderCancelled,
   type PdfPage,
   type RenderArea,
   type RenderCanvas,
-} from './pdf_document';
-
-/** The page area in CSS pixels and the screen's pixel ratio. */
-export interface Layout {
-  width: number;
-  height: number;
-  pixelRatio: number;
-}
-
-/** The zoom the user has settled on, and the part of the page (CSS pixels at zoom 1) in view. */
-export interface ZoomRequest {
-  zoom: number;
-  visible: Rect;
-}
+} from '../pdf_document';
+import {
+  fitInto,
+  MAX_CANVAS_PIXELS,
+  pageDrawing,
+  zoomLayerDrawing,
+  type Rect,
+  type Size,
+  type ZoomLayerDrawing,
+} from './canvas_size';
+import {
+  goesOn,
+  keepsPage,
+  keepsResult,
+  nextDrawing,
+  type Drawing,
+  type Layout,
+  type PlanState,
+  type Running,
+  type ZoomRequest,
+} from './render_plan';
 
 /** The current page's drawing at zoom 1, fitted into the page area. */
 export interface DrawnPage<C> {
@@ -90,10 +89,7 @@ interface ZoomJob {
   pageNumber: number;
   layoutKey: string;
   zoom: number;
-  region: Rect;
-  ratio: number;
-  /** Page units to CSS pixels at zoom 1, taken from the page's fitted drawing. */
-  fit: number;
+  drawing: ZoomLayerDrawing;
 }
 
 type Job = PageJob | ZoomJob;
@@ -106,22 +102,14 @@ interface DrawingSize {
   /** Page units to CSS pixels at zoom 1. */
   fit: number;
   pixelRatio: number;
-}
-
-interface Flight<C> {
-  job: Job;
-  canvas: C;
-  cancelled: boolean;
-  /** Known once the page has been read and the canvas sized. */
-  size?: DrawingSize;
-  cancel(): void;
+  /** The page's CSS size at zoom 1. */
+  width: number;
+  height: number;
 }
 
 interface PageSlot<C> extends DrawingSize {
   canvas: C;
   layoutKey: string;
-  width: number;
-  height: number;
 }
 
 interface ZoomSlot<C> {
@@ -132,12 +120,36 @@ interface ZoomSlot<C> {
   region: Rect;
 }
 
-function layoutKeyOf(layout: Layout): string {
-  return `${layout.width}x${layout.height}@${layout.pixelRatio}`;
+/** How a drawing ended: drawn (or cancelled, which the flight knows), or failed. */
+type Outcome = { failed: false } | { failed: true; error: unknown };
+
+/** The one drawing under way. */
+class Flight<C extends RenderCanvas> {
+  cancelled = false;
+  /** A page job's size, known once the page has been read and the canvas sized. */
+  size?: DrawingSize;
+  private task: { cancel(): void } | undefined;
+
+  constructor(
+    readonly job: Job,
+    readonly canvas: C,
+  ) {}
+
+  /** Draws `area` of the page into the canvas, sized already; rejects when cancelled. */
+  async draw(page: PdfPage<C>, area: RenderArea): Promise<void> {
+    const rendering = page.render(this.canvas, area);
+    this.task = rendering;
+    await rendering.promise;
+  }
+
+  cancel(): void {
+    this.cancelled = true;
+    this.task?.cancel();
+  }
 }
 
-function fitInto(layout: Layout, page: { width: number; height: number }): number {
-  return Math.min(layout.width / page.width, layout.height / page.height);
+function layoutKeyOf(layout: Layout): string {
+  return `${layout.width}x${layout.height}@${layout.pixelRatio}`;
 }
 
 /** Whether a page drawn at `size` comes out the same in `layout` (a page fitted by its width does
@@ -147,6 +159,11 @@ function sameDrawing(size: DrawingSize, layout: Layout): boolean {
     size.pixelRatio === layout.pixelRatio &&
     fitInto(layout, { width: size.pageWidth, height: size.pageHeight }) === size.fit
   );
+}
+
+function sizeCanvas(canvas: RenderCanvas, pixels: Size): void {
+  canvas.width = pixels.width;
+  canvas.height = pixels.height;
 }
 
 function zeroed(canvas: RenderCanvas): void {
@@ -187,10 +204,7 @@ export class PageRenderScheduler<C extends RenderCanvas> {
           ? { canvas: zoom.canvas, region: zoom.region }
           : undefined,
       failed: !slot && this.failedPages.has(this.current),
-      drawnPages: [...this.slots]
-        .filter(([, drawn]) => drawn.layoutKey === this.layoutKey)
-        .map(([pageNumber]) => pageNumber)
-        .sort((a, b) => a - b),
+      drawnPages: [...this.drawnPages()].sort((a, b) => a - b),
     };
   }
 
@@ -255,101 +269,59 @@ export class PageRenderScheduler<C extends RenderCanvas> {
     this.pages.clear();
   }
 
-  private kept(pageNumber: number): boolean {
-    return Math.abs(pageNumber - this.current) <= 1;
+  /** The pages drawn at the current size. */
+  private drawnPages(): Set<number> {
+    const drawn = new Set<number>();
+    for (const [pageNumber, slot] of this.slots) {
+      if (slot.layoutKey === this.layoutKey) drawn.add(pageNumber);
+    }
+    return drawn;
   }
 
-  private fresh(slot: PageSlot<C> | undefined): slot is PageSlot<C> {
-    return slot !== undefined && slot.layoutKey === this.layoutKey;
-  }
-
-  /** The drawing most wanted now, or undefined when everything wanted is drawn. */
-  private wantedJob(): Job | undefined {
+  private plan(): PlanState {
     const layout = this.layout;
-    if (!layout || layout.width <= 0 || layout.height <= 0) return undefined;
-    const pageJob = (pageNumber: number): PageJob => ({
-      kind: 'page',
-      pageNumber,
-      layout,
-      layoutKey: this.layoutKey,
-    });
-    const shown = this.slots.get(this.current);
-    if (!this.fresh(shown)) {
-      return this.failedPages.has(this.current) ? this.nextPageJob(pageJob) : pageJob(this.current);
-    }
-    const zoom = this.zoomWanted;
-    if (zoom && !this.zoomFailed && !this.zoomServes(zoom)) {
-      const { region, ratio } = zoomRegion(
-        shown,
-        zoom.visible,
-        zoom.zoom * layout.pixelRatio,
-        this.maxPixels,
-      );
-      return {
-        kind: 'zoom',
-        pageNumber: this.current,
-        layoutKey: this.layoutKey,
-        zoom: zoom.zoom,
-        region,
-        ratio,
-        fit: shown.fit,
-      };
-    }
-    return this.nextPageJob(pageJob);
+    const layer = this.zoomSlot;
+    return {
+      numPages: this.options.numPages,
+      current: this.current,
+      hasArea: layout !== undefined && layout.width > 0 && layout.height > 0,
+      drawAhead: this.options.preRenderNext !== false,
+      drawn: this.drawnPages(),
+      failed: this.failedPages,
+      zoom: this.zoomWanted,
+      zoomFailed: this.zoomFailed,
+      zoomLayer:
+        layer && layer.pageNumber === this.current && layer.layoutKey === this.layoutKey
+          ? layer
+          : undefined,
+    };
   }
 
-  private nextPageJob(pageJob: (pageNumber: number) => PageJob): PageJob | undefined {
-    const next = this.current + 1;
-    if (this.options.preRenderNext === false || next > this.options.numPages) return undefined;
-    if (this.fresh(this.slots.get(next)) || this.failedPages.has(next)) return undefined;
-    return pageJob(next);
-  }
-
-  private zoomServes(zoom: ZoomRequest): boolean {
-    const slot = this.zoomSlot;
-    return (
-      slot !== undefined &&
-      slot.pageNumber === this.current &&
-      slot.layoutKey === this.layoutKey &&
-      slot.zoom === zoom.zoom &&
-      containsRect(slot.region, zoom.visible)
-    );
-  }
-
-  /** Whether a running drawing gives what `wanted` asks for, so it may go on. */
-  private serves(running: Job, wanted: Job | undefined): boolean {
-    if (!wanted || running.kind !== wanted.kind) return false;
-    if (running.pageNumber !== wanted.pageNumber || running.layoutKey !== wanted.layoutKey) {
-      return false;
-    }
-    if (running.kind === 'zoom' && this.zoomWanted) {
-      return (
-        running.zoom === this.zoomWanted.zoom &&
-        containsRect(running.region, this.zoomWanted.visible)
-      );
-    }
-    return running.kind === 'page';
-  }
-
-  /** Whether a finished drawing still belongs to what is wanted, and so is kept. */
-  private stillWanted(job: Job): boolean {
-    if (job.layoutKey !== this.layoutKey) return false;
-    if (job.kind === 'page') return this.kept(job.pageNumber);
-    const zoom = this.zoomWanted;
-    return job.pageNumber === this.current && zoom !== undefined && zoom.zoom === job.zoom;
+  /** A job as the plan sees it. */
+  private asRunning(job: Job): Running {
+    const currentSize = job.layoutKey === this.layoutKey;
+    return job.kind === 'page'
+      ? { kind: 'page', pageNumber: job.pageNumber, currentSize }
+      : {
+          kind: 'zoom',
+          pageNumber: job.pageNumber,
+          currentSize,
+          zoom: job.zoom,
+          region: job.drawing.region,
+        };
   }
 
   /** Drops what is no longer kept, tells the viewer, then zeroes the dropped canvases. */
   private update(dropped: C[]): void {
     for (const [pageNumber, slot] of this.slots) {
       const stale = slot.layoutKey !== this.layoutKey && pageNumber !== this.current;
-      if (!this.kept(pageNumber) || stale) {
+      if (!keepsPage(this.current, pageNumber) || stale) {
         dropped.push(slot.canvas);
         this.slots.delete(pageNumber);
       }
     }
     for (const [pageNumber, page] of this.pages) {
-      if (!this.kept(pageNumber)) {
+      if (!keepsPage(this.current, pageNumber)) {
         this.pages.delete(pageNumber);
         this.cleanUp(page);
       }
@@ -369,15 +341,36 @@ export class PageRenderScheduler<C extends RenderCanvas> {
 
   private pump(): void {
     if (this.destroyed) return;
-    const wanted = this.wantedJob();
+    const wanted = nextDrawing(this.plan());
     const running = this.inFlight;
     if (running) {
       // One drawing at a time: a superseded one is cancelled, and what is wanted by the time its
       // cancellation has settled is drawn next.
-      if (!running.cancelled && !this.serves(running.job, wanted)) running.cancel();
+      if (!running.cancelled && !goesOn(this.asRunning(running.job), wanted)) running.cancel();
       return;
     }
-    if (wanted) this.start(wanted);
+    const job = wanted && this.jobFor(wanted);
+    if (job) this.start(job);
+  }
+
+  private jobFor(drawing: Drawing): Job | undefined {
+    const layout = this.layout;
+    if (!layout) return undefined;
+    const layoutKey = this.layoutKey;
+    if (drawing.kind === 'page') {
+      return { kind: 'page', pageNumber: drawing.pageNumber, layoutKey, layout };
+    }
+    // The plan asks for a zoom layer only over a drawn page.
+    const shown = this.slots.get(drawing.pageNumber);
+    if (!shown) return undefined;
+    const { zoom } = drawing;
+    return {
+      kind: 'zoom',
+      pageNumber: drawing.pageNumber,
+      layoutKey,
+      zoom: zoom.zoom,
+      drawing: zoomLayerDrawing(shown, shown.fit, zoom, layout.pixelRatio, this.maxPixels),
+    };
   }
 
   private page(pageNumber: number): Promise<PdfPage<C>> {
@@ -399,81 +392,49 @@ export class PageRenderScheduler<C extends RenderCanvas> {
   }
 
   private start(job: Job): void {
-    const canvas = this.options.createCanvas();
-    let task: { cancel(): void } | undefined;
-    const flight: Flight<C> = {
-      job,
-      canvas,
-      cancelled: false,
-      cancel() {
-        flight.cancelled = true;
-        task?.cancel();
-      },
-    };
+    const flight = new Flight(job, this.options.createCanvas());
     this.inFlight = flight;
-    const page = this.page(job.pageNumber);
-    const ahead = job.kind === 'page' && job.pageNumber !== this.current;
-    const afterPaint = this.options.afterPaint;
-    void (async () => {
-      let slot: PageSlot<C> | undefined;
-      let failure: unknown;
-      let failed = false;
-      try {
-        if (ahead && afterPaint) await new Promise<void>((resolve) => afterPaint(resolve));
-        const loaded = await page;
-        if (flight.cancelled) return;
-        let area: RenderArea;
-        if (job.kind === 'page') {
-          const fit = fitInto(job.layout, loaded);
-          const box = { width: loaded.width * fit, height: loaded.height * fit };
-          const ratio = cappedPixelRatio(box, job.layout.pixelRatio, this.maxPixels);
-          const pixels = canvasPixels(box, ratio);
-          canvas.width = pixels.width;
-          canvas.height = pixels.height;
-          area = { scale: fit * ratio, left: 0, top: 0 };
-          flight.size = {
-            pageWidth: loaded.width,
-            pageHeight: loaded.height,
-            fit,
-            pixelRatio: job.layout.pixelRatio,
-          };
-          slot = {
-            canvas,
-            layoutKey: job.layoutKey,
-            width: box.width,
-            height: box.height,
-            ...flight.size,
-          };
-        } else {
-          const pixels = canvasPixels(job.region, job.ratio);
-          canvas.width = pixels.width;
-          canvas.height = pixels.height;
-          area = {
-            scale: job.fit * job.ratio,
-            left: job.region.x * job.ratio,
-            top: job.region.y * job.ratio,
-          };
-        }
-        const rendering = loaded.render(canvas, area);
-        task = rendering;
-        await rendering.promise;
-      } catch (error) {
-        if (!flight.cancelled && !isRenderCancelled(error)) {
-          failed = true;
-          failure = error;
-        }
-      } finally {
-        this.finish(flight, slot, failed, failure);
-      }
-    })();
+    void this.run(flight);
   }
 
-  private finish(
-    flight: Flight<C>,
-    slot: PageSlot<C> | undefined,
-    failed: boolean,
-    failure: unknown,
-  ): void {
+  private async run(flight: Flight<C>): Promise<void> {
+    const { job } = flight;
+    const page = this.page(job.pageNumber);
+    // A drawing ahead of time waits until the page just shown has been painted.
+    const ahead = job.kind === 'page' && job.pageNumber !== this.current;
+    const afterPaint = ahead ? this.options.afterPaint : undefined;
+    let outcome: Outcome = { failed: false };
+    try {
+      if (afterPaint) await new Promise<void>((resolve) => afterPaint(resolve));
+      const loaded = await page;
+      if (!flight.cancelled) await flight.draw(loaded, this.sized(flight, loaded));
+    } catch (error) {
+      if (!flight.cancelled && !isRenderCancelled(error)) outcome = { failed: true, error };
+    }
+    this.finish(flight, outcome);
+  }
+
+  /** Sizes the flight's canvas for its job; gives the part of the page drawn into it. */
+  private sized(flight: Flight<C>, page: PdfPage<C>): RenderArea {
+    const { job, canvas } = flight;
+    if (job.kind === 'zoom') {
+      sizeCanvas(canvas, job.drawing.pixels);
+      return job.drawing.area;
+    }
+    const drawing = pageDrawing(job.layout, page, job.layout.pixelRatio, this.maxPixels);
+    sizeCanvas(canvas, drawing.pixels);
+    flight.size = {
+      pageWidth: page.width,
+      pageHeight: page.height,
+      fit: drawing.fit,
+      pixelRatio: job.layout.pixelRatio,
+      width: drawing.box.width,
+      height: drawing.box.height,
+    };
+    return drawing.area;
+  }
+
+  private finish(flight: Flight<C>, outcome: Outcome): void {
     this.inFlight = undefined;
     const { job, canvas } = flight;
     if (this.destroyed) {
@@ -481,28 +442,40 @@ export class PageRenderScheduler<C extends RenderCanvas> {
       return;
     }
     const dropped: C[] = [];
-    if (failed) {
+    if (outcome.failed) {
       dropped.push(canvas);
       if (job.kind === 'page') this.failedPages.add(job.pageNumber);
       else this.zoomFailed = true;
-      this.options.onFailure?.(job.pageNumber, failure);
-    } else if (flight.cancelled || !this.stillWanted(job)) {
+      this.options.onFailure?.(job.pageNumber, outcome.error);
+    } else if (
+      flight.cancelled ||
+      !keepsResult({ current: this.current, zoom: this.zoomWanted }, this.asRunning(job))
+    ) {
       dropped.push(canvas);
-    } else if (job.kind === 'page' && slot) {
+    } else {
+      this.keep(flight, dropped);
+    }
+    this.update(dropped);
+  }
+
+  /** Puts a finished drawing in its place, dropping the one it replaces. */
+  private keep(flight: Flight<C>, dropped: C[]): void {
+    const { job, canvas } = flight;
+    if (job.kind === 'page') {
+      if (!flight.size) return;
       const earlier = this.slots.get(job.pageNumber);
       if (earlier) dropped.push(earlier.canvas);
       // The area may have changed size during the drawing without changing the drawing.
-      this.slots.set(job.pageNumber, { ...slot, layoutKey: job.layoutKey });
-    } else if (job.kind === 'zoom') {
-      if (this.zoomSlot) dropped.push(this.zoomSlot.canvas);
-      this.zoomSlot = {
-        pageNumber: job.pageNumber,
-        layoutKey: job.layoutKey,
-        zoom: job.zoom,
-        canvas,
-        region: job.region,
-      };
+      this.slots.set(job.pageNumber, { ...flight.size, canvas, layoutKey: job.layoutKey });
+      return;
     }
-    this.update(dropped);
+    if (this.zoomSlot) dropped.push(this.zoomSlot.canvas);
+    this.zoomSlot = {
+      pageNumber: job.pageNumber,
+      layoutKey: job.layoutKey,
+      zoom: job.zoom,
+      canvas,
+      region: job.drawing.region,
+    };
   }
 }

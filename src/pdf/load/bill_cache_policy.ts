@@ -2,7 +2,7 @@
 // cannot be reached, so it keeps a month's worth of the most recent ones and no more: bills are
 // personal documents and the phone's space is the user's.
 
-import type { BillCacheEntry } from '../platform';
+import type { BillCacheEntry } from '../../platform';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { FakePlatform, httpResponse } from '../platform/fake_platform';
+import { FakePlatform, httpResponse } from '../../platform/fake_platform';
 import { BILL_FETCH_TIMEOUT_MS, loadBill, type PdfOpener } from './load_pdf_document';
-import type { PdfDocumentHandle } from './pdf_document';
+import type { PdfDocumentHandle } from '../pdf_document';
 
 const ADDRESS =
   'http://bills.test/BVT/BVT/CurrentBill?DiscomCode=KESTO&billmonth=3&billyear=2020&Kno=1234&isBillRejected=False&BillNo=56&CharOfSupply=LT';

@@ -4,10 +4,10 @@
 // answer within 30 s). An error status or a body that is not a bill is the bill service's own
 // answer for that address, and an older copy must not hide it: the load fails.
 
-import { errorText } from '../common/error_text';
-import type { CachedBill, HttpResponse, Platform } from '../platform';
+import { errorText } from '../../common/error_text';
+import type { CachedBill, HttpResponse, Platform } from '../../platform';
 import { entriesToEvict, isExpired } from './bill_cache_policy';
-import type { PdfDocumentHandle } from './pdf_document';
+import type { PdfDocumentHandle } from '../pdf_document';
 import { pdfRuntime, startPdfRuntime } from './pdf_runtime_loader';
 
 /** How long a load waits for the bill service's whole answer. */

@@ -11,13 +11,42 @@ import {
   type PDFPageProxy,
 } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import workerUrl from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
-import type { PdfDocumentHandle, PdfPage, PdfRenderTask, RenderArea } from './pdf_document';
+import type { PdfDocumentHandle, PdfPage, PdfRenderTask, RenderArea } from '../pdf_document';
 import { warmUpBill } from './warm_up_bill';
 
 // Copied into the build by scripts/pdfjs_assets.ts. Bills often use the standard fonts without
 // embedding them, and a phone has no Helvetica or Times to stand in for them.
 function assetFolder(name: string): string {
   return new URL(`${import.meta.env.BASE_URL}pdfjs/${name}/`, document.baseURI).href;
+}
+
+/** What `getDocument` is given to open a bill. */
+export type DocumentOptions = NonNullable<Parameters<typeof getDocument>[0]>;
+
+/** A pdf.js worker as the app starts it; the bare pdf.js page of the bench starts its own so. */
+export function newWorker(): PDFWorker {
+  GlobalWorkerOptions.workerSrc = workerUrl;
+  return new PDFWorker({ verbosity: VerbosityLevel.ERRORS });
+}
+
+/** How bills are opened with pdf.js, here and on the bare pdf.js page of the bench. */
+export function documentOptions(data: Uint8Array, worker: PDFWorker): DocumentOptions {
+  return {
+    data,
+    worker,
+    // Use the bundled standard fonts, never the system's: a phone has no Helvetica or Times, and
+    // its stand-in has other glyph widths, which misplaces a bill's columns.
+    useSystemFonts: false,
+    standardFontDataUrl: assetFolder('standard_fonts'),
+    cMapUrl: assetFolder('cmaps'),
+    cMapPacked: true,
+    wasmUrl: assetFolder('wasm'),
+    iccUrl: assetFolder('iccs'),
+    // Documents run no scripts here (no scripting sandbox is ever set up) and no XFA forms.
+    enableXfa: false,
+    disableWorkerRendering: true,
+    verbosity: VerbosityLevel.ERRORS,
+  };
 }
 
 let worker: PDFWorker | undefined;
@@ -29,8 +58,7 @@ let worker: PDFWorker | undefined;
  */
 function sharedWorker(): PDFWorker {
   if (!worker || worker.destroyed) {
-    GlobalWorkerOptions.workerSrc = workerUrl;
-    worker = new PDFWorker({ verbosity: VerbosityLevel.ERRORS });
+    worker = newWorker();
     const started = worker;
     started.promise.catch(() => {
       // The next load makes a new one.
@@ -121,22 +149,7 @@ export async function openPdfBytes(
   bytes: Uint8Array,
   source: 'network' | 'cache',
 ): Promise<PdfDocumentHandle> {
-  const task = getDocument({
-    data: bytes,
-    worker: sharedWorker(),
-    // Use the bundled standard fonts, never the system's: a phone has no Helvetica or Times, and
-    // its stand-in has other glyph widths, which misplaces a bill's columns.
-    useSystemFonts: false,
-    standardFontDataUrl: assetFolder('standard_fonts'),
-    cMapUrl: assetFolder('cmaps'),
-    cMapPacked: true,
-    wasmUrl: assetFolder('wasm'),
-    iccUrl: assetFolder('iccs'),
-    // Documents run no scripts here (no scripting sandbox is ever set up) and no XFA forms.
-    enableXfa: false,
-    disableWorkerRendering: true,
-    verbosity: VerbosityLevel.ERRORS,
-  });
+  const task = getDocument(documentOptions(bytes, sharedWorker()));
   let document: PDFDocumentProxy;
   try {
     document = await task.promise;

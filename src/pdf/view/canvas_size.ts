@@ -1,6 +1,9 @@
 // How large a page's canvas may be. A canvas costs 4 bytes per pixel of graphics memory, and a
 // phone's WebView fails (or turns the canvas blank) beyond a few megapixels, so like pdf.js's own
 // viewer on phones we stay within about 5 MP and draw less sharp rather than not at all.
+// The two drawings the viewer makes are sized here: a page at zoom 1, and the sharp zoom layer.
+
+import type { RenderArea } from '../pdf_document';
 
 /** The most pixels one page canvas may have. */
 export const MAX_CANVAS_PIXELS = 5 * 1024 * 1024;
@@ -110,4 +113,70 @@ export function zoomRegion(
     else high = middle;
   }
   return { region: grow(seen, low, bounds), ratio };
+}
+
+/** Page units to CSS pixels for a page fitted whole into the area. */
+export function fitInto(area: Size, page: Size): number {
+  return Math.min(area.width / page.width, area.height / page.height);
+}
+
+/** A canvas's size, and the part of the page drawn into it. */
+export interface CanvasDrawing {
+  pixels: Size;
+  area: RenderArea;
+}
+
+/** A page drawn at zoom 1. */
+export interface PageDrawing extends CanvasDrawing {
+  /** Page units to CSS pixels. */
+  fit: number;
+  /** The page's CSS size. */
+  box: Size;
+}
+
+/**
+ * How a page (in page units) is drawn at zoom 1: fitted whole into the page area (CSS pixels), at
+ * the screen's pixel ratio or less, within `maxPixels`.
+ */
+export function pageDrawing(
+  pageArea: Size,
+  page: Size,
+  pixelRatio: number,
+  maxPixels: number = MAX_CANVAS_PIXELS,
+): PageDrawing {
+  const fit = fitInto(pageArea, page);
+  const box = { width: page.width * fit, height: page.height * fit };
+  const ratio = cappedPixelRatio(box, pixelRatio, maxPixels);
+  return {
+    fit,
+    box,
+    pixels: canvasPixels(box, ratio),
+    area: { scale: fit * ratio, left: 0, top: 0 },
+  };
+}
+
+/** The sharp layer over a zoomed page. */
+export interface ZoomLayerDrawing extends CanvasDrawing {
+  /** In the page's CSS pixels at zoom 1. */
+  region: Rect;
+}
+
+/**
+ * How the zoom layer is drawn over a page shown at `box` CSS pixels (`fit` CSS pixels per page
+ * unit) when the user has settled on `zoom` with `visible` in view: the region `zoomRegion` picks,
+ * offset to its corner.
+ */
+export function zoomLayerDrawing(
+  box: Size,
+  fit: number,
+  zoom: { zoom: number; visible: Rect },
+  pixelRatio: number,
+  maxPixels: number = MAX_CANVAS_PIXELS,
+): ZoomLayerDrawing {
+  const { region, ratio } = zoomRegion(box, zoom.visible, zoom.zoom * pixelRatio, maxPixels);
+  return {
+    region,
+    pixels: canvasPixels(region, ratio),
+    area: { scale: fit * ratio, left: region.x * ratio, top: region.y * ratio },
+  };
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { MAX_CANVAS_PIXELS } from './canvas_size';
-import type { PdfPage, PdfRenderTask, RenderArea, RenderCanvas } from './pdf_document';
-import { PageRenderScheduler, type Layout, type ViewerState } from './render_scheduler';
+import type { PdfPage, PdfRenderTask, RenderArea, RenderCanvas } from '../pdf_document';
+import { PageRenderScheduler, type ViewerState } from './page_render_scheduler';
+import type { Layout } from './render_plan';
 
 interface FakeCanvas extends RenderCanvas {
   id: number;

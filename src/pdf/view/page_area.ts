@@ -1,0 +1,204 @@
+// The page area outside React: the scheduler's drawings go into the page element here and nowhere
+// else, the gestures move and scale that element, and the area's size is watched. A page turn
+// thus swaps a finished canvas into place at once instead of waiting for React to render; React
+// shows only what `onShown` reports (the indicator, the spinner, the state attributes).
+
+import type { PdfDocumentHandle } from '../pdf_document';
+import type { Size } from './canvas_size';
+import { PageGestures } from './page_gestures';
+import { isZoomed, restingTransform, visiblePart, type PageTransform } from './page_geometry';
+import { PageRenderScheduler, type ViewerState } from './page_render_scheduler';
+import type { Layout } from './render_plan';
+
+/** The elements the page area draws into. */
+export interface PageElements {
+  /** Takes the gestures; the page is fitted into its size. */
+  area: HTMLElement;
+  /** The page, placed, scaled and sized here. */
+  page: HTMLElement;
+  /** Holds the page's drawing at zoom 1. */
+  canvasHost: HTMLElement;
+  /** Holds the sharp drawing of the zoomed part. */
+  zoomHost: HTMLElement;
+}
+
+/** What the page area shows, for the viewer's controls. */
+export interface Shown {
+  /** The latest requested page. */
+  pageNumber: number;
+  /** True once that page's drawing is in place. */
+  ready: boolean;
+  /** True when that page could not be drawn. */
+  failed: boolean;
+  /** The pages drawn at the current size, as "1,2". */
+  drawnPages: string;
+}
+
+export const NOTHING_SHOWN: Shown = { pageNumber: 1, ready: false, failed: false, drawnPages: '' };
+
+/**
+ * Runs `work` once the main thread has a moment to spare (at the latest after a quarter of a
+ * second): drawing ahead must not hold up the frames and taps that come right after a page shows.
+ */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 250 });
+  else setTimeout(work, 0);
+}
+
+function transformCss(transform: PageTransform): string {
+  return `translate(${transform.x}px, ${transform.y}px) scale(${transform.zoom})`;
+}
+
+function createCanvas(): HTMLCanvasElement {
+  const canvas = document.createElement('canvas');
+  canvas.className = 'pdf-viewer__canvas';
+  return canvas;
+}
+
+export class PageArea {
+  /** Turns pointer input on the area into zoom, pan and page turns. */
+  readonly gestures: PageGestures;
+  private readonly elements: PageElements;
+  private readonly numPages: number;
+  private readonly onShown: (shown: Shown) => void;
+  private readonly scheduler: PageRenderScheduler<HTMLCanvasElement>;
+  private readonly observer: ResizeObserver;
+  private state: ViewerState<HTMLCanvasElement> | undefined;
+  private layout: Layout | undefined;
+  private transform: PageTransform = { zoom: 1, x: 0, y: 0 };
+
+  constructor(
+    elements: PageElements,
+    pdfDocument: PdfDocumentHandle,
+    options: { preRenderNext?: boolean; onShown: (shown: Shown) => void },
+  ) {
+    this.elements = elements;
+    this.numPages = pdfDocument.numPages;
+    this.onShown = options.onShown;
+    this.scheduler = new PageRenderScheduler<HTMLCanvasElement>({
+      numPages: pdfDocument.numPages,
+      getPage: (pageNumber) => pdfDocument.getPage(pageNumber),
+      createCanvas,
+      onChange: (state) => this.apply(state),
+      onFailure: (pageNumber, error) => {
+        console.warn(`Page ${pageNumber} of the bill could not be drawn: ${String(error)}`);
+      },
+      preRenderNext: options.preRenderNext,
+      afterPaint: (start) => requestAnimationFrame(() => whenIdle(start)),
+    });
+    this.gestures = new PageGestures({
+      sizes: () => this.sizes(),
+      transform: () => this.transform,
+      setTransform: (transform, animated) => this.place(transform, animated),
+      settled: () => this.settled(),
+      swipe: (direction) => {
+        const target = direction === 'next' ? this.pageNumber() + 1 : this.pageNumber() - 1;
+        if (target >= 1 && target <= this.numPages) this.scheduler.show(target);
+      },
+    });
+    this.measure();
+    this.observer = new ResizeObserver(() => this.measure());
+    this.observer.observe(elements.area);
+  }
+
+  /** The page shown, or being prepared. */
+  pageNumber(): number {
+    return this.state?.pageNumber ?? 1;
+  }
+
+  /** Shows the page, clamped to the bill's pages. */
+  show(pageNumber: number): void {
+    this.scheduler.show(Math.min(Math.max(1, pageNumber), this.numPages));
+  }
+
+  /** Stops drawing, frees the canvases and empties the page element. */
+  destroy(): void {
+    this.observer.disconnect();
+    this.scheduler.destroy();
+    this.state = undefined;
+    this.elements.canvasHost.replaceChildren();
+    this.elements.zoomHost.replaceChildren();
+  }
+
+  private sizes(): { area: Size; page: Size } | undefined {
+    const page = this.state?.page;
+    return this.layout && page ? { area: this.layout, page } : undefined;
+  }
+
+  private place(transform: PageTransform, animated: boolean): void {
+    const { page } = this.elements;
+    this.transform = transform;
+    page.classList.toggle('pdf-viewer__page--animated', animated);
+    page.style.transform = transformCss(transform);
+  }
+
+  /** The user has let go: the sharp zoom layer is drawn for where they settled. */
+  private settled(): void {
+    const now = this.sizes();
+    const transform = this.transform;
+    this.scheduler.setZoom(
+      now && isZoomed(transform)
+        ? { zoom: transform.zoom, visible: visiblePart(transform, now.area, now.page) }
+        : undefined,
+    );
+  }
+
+  private measure(): void {
+    const { area } = this.elements;
+    const layout = {
+      width: area.clientWidth,
+      height: area.clientHeight,
+      pixelRatio: window.devicePixelRatio || 1,
+    };
+    const before = this.layout;
+    this.layout = layout;
+    this.scheduler.setLayout(layout);
+    // A new size (a rotation, say) ends the zoom: the page is fitted anew.
+    const page = this.state?.page;
+    if (page && (before?.width !== layout.width || before.height !== layout.height)) {
+      this.place(restingTransform(layout, page), false);
+    }
+  }
+
+  /** Puts the scheduler's drawings into the page element, then reports what shows. */
+  private apply(state: ViewerState<HTMLCanvasElement>): void {
+    const { page: pageElement, canvasHost, zoomHost } = this.elements;
+    const before = this.state;
+    this.state = state;
+    const page = state.page;
+    if (page) {
+      if (canvasHost.firstChild !== page.canvas) canvasHost.replaceChildren(page.canvas);
+      pageElement.style.width = `${page.width}px`;
+      pageElement.style.height = `${page.height}px`;
+      pageElement.hidden = false;
+      const moved =
+        before?.pageNumber !== state.pageNumber ||
+        before.page?.width !== page.width ||
+        before.page?.height !== page.height;
+      if (this.layout && (moved || !isZoomed(this.transform))) {
+        this.place(restingTransform(this.layout, page), false);
+      }
+    } else {
+      canvasHost.replaceChildren();
+      pageElement.hidden = true;
+    }
+    const zoom = state.zoomLayer;
+    if (zoom) {
+      if (zoomHost.firstChild !== zoom.canvas) zoomHost.replaceChildren(zoom.canvas);
+      Object.assign(zoomHost.style, {
+        left: `${zoom.region.x}px`,
+        top: `${zoom.region.y}px`,
+        width: `${zoom.region.width}px`,
+        height: `${zoom.region.height}px`,
+      });
+    } else if (zoomHost.firstChild) {
+      zoomHost.replaceChildren();
+    }
+    this.onShown({
+      pageNumber: state.pageNumber,
+      ready: Boolean(page),
+      failed: state.failed,
+      drawnPages: state.drawnPages.join(','),
+    });
+  }
+}

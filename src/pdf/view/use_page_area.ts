@@ -1,0 +1,116 @@
+// The page area as React sees it: the elements it draws into, what it shows (an external store,
+// so that the indicator and the spinner change in the same task as the canvas), and the pointer
+// handlers that feed its gestures.
+
+import {
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type PointerEvent,
+} from 'react';
+import type { PdfDocumentHandle } from '../pdf_document';
+import { NOTHING_SHOWN, PageArea, type Shown } from './page_area';
+import type { PointerInput } from './page_gestures';
+
+/** Holds what the page area shows; React reads it with `useSyncExternalStore`. */
+class ShownStore {
+  private shown = NOTHING_SHOWN;
+  private readonly listeners = new Set<() => void>();
+
+  readonly snapshot = (): Shown => this.shown;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly set = (shown: Shown): void => {
+    const now = this.shown;
+    if (
+      now.pageNumber === shown.pageNumber &&
+      now.ready === shown.ready &&
+      now.failed === shown.failed &&
+      now.drawnPages === shown.drawnPages
+    ) {
+      return;
+    }
+    this.shown = shown;
+    for (const listener of this.listeners) listener();
+  };
+}
+
+function pointer(event: PointerEvent<HTMLElement>): PointerInput {
+  const box = event.currentTarget.getBoundingClientRect();
+  return {
+    pointerId: event.pointerId,
+    x: event.clientX - box.left,
+    y: event.clientY - box.top,
+    time: event.timeStamp,
+  };
+}
+
+/**
+ * Draws the bill's pages into the elements given by the returned refs, from page 1, for as long as
+ * the component is mounted; a new document or `preRenderNext` starts over.
+ */
+export function usePageArea(pdfDocument: PdfDocumentHandle, preRenderNext: boolean | undefined) {
+  const [store] = useState(() => new ShownStore());
+  const shown = useSyncExternalStore(store.subscribe, store.snapshot);
+  const areaRef = useRef<HTMLDivElement>(null);
+  const pageRef = useRef<HTMLDivElement>(null);
+  const canvasHostRef = useRef<HTMLDivElement>(null);
+  const zoomHostRef = useRef<HTMLDivElement>(null);
+  const pageArea = useRef<PageArea | null>(null);
+
+  useLayoutEffect(() => {
+    const area = areaRef.current;
+    const page = pageRef.current;
+    const canvasHost = canvasHostRef.current;
+    const zoomHost = zoomHostRef.current;
+    if (!area || !page || !canvasHost || !zoomHost) return;
+    const drawn = new PageArea({ area, page, canvasHost, zoomHost }, pdfDocument, {
+      preRenderNext,
+      onShown: store.set,
+    });
+    pageArea.current = drawn;
+    return () => {
+      drawn.destroy();
+      pageArea.current = null;
+    };
+  }, [pdfDocument, preRenderNext, store]);
+
+  const show = useCallback((pageNumber: number) => pageArea.current?.show(pageNumber), []);
+  /** The page shown, or being prepared, right now (`shown` is as of the last render). */
+  const currentPage = useCallback(() => pageArea.current?.pageNumber(), []);
+
+  const pointerHandlers = {
+    onPointerDown(event: PointerEvent<HTMLDivElement>) {
+      if (event.pointerType === 'mouse' && event.button !== 0) return;
+      try {
+        event.currentTarget.setPointerCapture(event.pointerId);
+      } catch {
+        // A pointer the browser no longer tracks; the moves still arrive while it is over the page.
+      }
+      pageArea.current?.gestures.down(pointer(event));
+    },
+    onPointerMove: (event: PointerEvent<HTMLDivElement>) =>
+      pageArea.current?.gestures.move(pointer(event)),
+    onPointerUp: (event: PointerEvent<HTMLDivElement>) =>
+      pageArea.current?.gestures.up(pointer(event)),
+    onPointerCancel: (event: PointerEvent<HTMLDivElement>) =>
+      pageArea.current?.gestures.cancel(pointer(event)),
+  };
+
+  return {
+    shown,
+    show,
+    currentPage,
+    pointerHandlers,
+    areaRef,
+    pageRef,
+    canvasHostRef,
+    zoomHostRef,
+  };
+}

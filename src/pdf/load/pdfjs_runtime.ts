@@ -11,6 +11,7 @@ import {
   type PDFPageProxy,
 } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import workerUrl from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
+import rendererUrl from 'pdfjs-dist/legacy/build/pdf.renderer.min.mjs?url';
 import type { PdfDocumentHandle, PdfPage, PdfRenderTask, RenderArea } from '../pdf_document';
 import { warmUpBill } from './warm_up_bill';
 
@@ -23,9 +24,27 @@ function assetFolder(name: string): string {
 /** What `getDocument` is given to open a bill. */
 export type DocumentOptions = NonNullable<Parameters<typeof getDocument>[0]>;
 
-/** A pdf.js worker as the app starts it; the bare pdf.js page of the bench starts its own so. */
+/**
+ * Pages are drawn in a renderer worker on an OffscreenCanvas where the browser has one, so that a
+ * drawing does not hold up the screen's animation and taps. One renderer is started ahead of the
+ * first bill and lent to each bill in turn (pdf.js hands it back when the bill is closed); a bill
+ * opened while another holds it starts one of its own. Without OffscreenCanvas pdf.js draws on the
+ * main thread as before.
+ */
+function startRenderer(): void {
+  if (GlobalWorkerOptions.rendererSrc) return;
+  GlobalWorkerOptions.rendererSrc = rendererUrl;
+  if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') return;
+  GlobalWorkerOptions.rendererPorts = [new Worker(rendererUrl, { type: 'module' })];
+}
+
+/**
+ * A pdf.js worker as the app starts it, with the renderer worker beside it; the bare pdf.js page
+ * of the bench starts its own so.
+ */
 export function newWorker(): PDFWorker {
   GlobalWorkerOptions.workerSrc = workerUrl;
+  startRenderer();
   return new PDFWorker({ verbosity: VerbosityLevel.ERRORS });
 }
 
@@ -44,7 +63,6 @@ export function documentOptions(data: Uint8Array, worker: PDFWorker): DocumentOp
     iccUrl: assetFolder('iccs'),
     // Documents run no scripts here (no scripting sandbox is ever set up) and no XFA forms.
     enableXfa: false,
-    disableWorkerRendering: true,
     verbosity: VerbosityLevel.ERRORS,
   };
 }

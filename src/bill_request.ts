@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { billAddress, monthNumber } from './bill/bill_address';
 import { parseInt64 } from './bill/int64';
+import { trimWhiteSpace } from './bill/trim_white_space';
 import { DisplayPdf } from './display_pdf';
 import type { Navigation } from './navigation';
 import { loadPdfDocument, type PdfDocumentHandle } from './pdf';
@@ -35,8 +36,8 @@ export async function _buildPdf(
   let pdfDocument: PdfDocumentHandle | undefined;
   try {
     // Captured at the press: nothing above the load is awaited.
-    const kNumberText = form.kNumberText.trim();
-    const billNumberText = form.billNumberText.trim();
+    const kNumberText = trimWhiteSpace(form.kNumberText);
+    const billNumberText = trimWhiteSpace(form.billNumberText);
     const month = monthNumber(form.months, form.selectedMonth);
     const billUrl = billAddress(billServiceOrigin, {
       kNumberText,

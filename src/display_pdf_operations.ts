@@ -4,7 +4,7 @@
 import { billFileName } from './bill/bill_file_name';
 import { storageRoot, targetPath } from './bill/storage_paths';
 import { withoutBillDetails } from './log_privacy';
-import type { NotificationBar } from './platform/platform';
+import type { NotificationBar, Platform } from './platform/platform';
 import type { ViewerScreen } from './viewer_screen';
 
 export const SHARE_FAILURE_ALERT = { message: 'Unable to share. Please try again.', button: 'OK' };
@@ -78,4 +78,18 @@ async function saveBill(screen: ViewerScreen): Promise<'saved' | 'not allowed'> 
   if (bytes === undefined) throw new Error('The bill bytes have not arrived');
   await files.writeWholeFile(billFile, bytes);
   return 'saved';
+}
+
+/**
+ * At the start of a run: deletes the copies of bills that an earlier run's sharing left behind (it
+ * ended while the share sheet was open, say). A failure is written to the console and ends there;
+ * the next start tries again. Never rejects.
+ */
+export async function removeLeftoverSharedCopies(platform: Platform): Promise<void> {
+  try {
+    await platform.share.removeSharedCopies();
+  } catch (error) {
+    const text = error instanceof Error ? error.message : String(error);
+    platform.console.line(`Shared copies of bills not removed: ${text}`);
+  }
 }

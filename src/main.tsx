@@ -24,6 +24,7 @@ import './main.css';
 import { newHomeScreenBanner, onHomeScreenCreated, onHomeScreenRemoved } from './banner_ad';
 import { ClipPathPanel } from './clip_path_panel';
 import { CustomShapeClipper } from './custom_shape_clipper';
+import { removeLeftoverSharedCopies } from './display_pdf_operations';
 import { AdManager } from './helpers/ad_manager';
 import { Colors } from './material_colors';
 import { NavigationProvider } from './navigation';
@@ -124,6 +125,7 @@ function startApp() {
   setupIonicReact({ mode: 'md', hardwareBackButton: false });
   const platform = createPlatform();
   AdManager.bindOperatingSystem(platform.os);
+  void removeLeftoverSharedCopies(platform);
   return platform;
 }
 

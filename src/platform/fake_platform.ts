@@ -137,10 +137,17 @@ export class FakePlatform implements Platform {
   /** What the share sheet answers. */
   shareAnswer: Scripted<ShareOutcome> = 'shared';
 
+  /** What removing the copies that sharing left behind answers. */
+  removeSharedCopiesAnswer: Scripted<void> = undefined;
+
   share = {
     sharePdf: (bytes: Uint8Array, fileName: string): Promise<ShareOutcome> => {
       this.record('share.sharePdf', bytes, fileName);
       return answer(this.shareAnswer);
+    },
+    removeSharedCopies: (): Promise<void> => {
+      this.record('share.removeSharedCopies');
+      return answer(this.removeSharedCopiesAnswer);
     },
   };
 

@@ -1,6 +1,6 @@
 // The app's screen stack: the home screen at the bottom for the whole run, the bill viewer pushed
 // over it and popped off again. Ionic's IonNav draws the stack; this module gives screens a small
-// interface to it and answers Android's back action.
+// interface to it and answers Android's back action and the browser's Back button.
 
 import {
   createContext,
@@ -12,6 +12,7 @@ import {
   type RefObject,
 } from 'react';
 import { handleBackPress, topIonicOverlay } from './back_press';
+import type { ScreenHistory } from './platform/platform';
 import { usePlatform } from './platform/platform_context';
 import { followScreenFocus } from './screen_focus';
 
@@ -25,8 +26,47 @@ export interface Navigation {
 const NavigationContext = createContext<Navigation | null>(null);
 
 /**
+ * Pushes the screen. Its browser history entry comes at once, so that a Back during the page
+ * transition pops it.
+ */
+async function pushWithHistoryEntry(
+  ionNav: HTMLIonNavElement,
+  screen: ReactElement,
+  history: ScreenHistory,
+): Promise<void> {
+  history.follow(await ionNav.getLength());
+  try {
+    await ionNav.push(() => screen);
+  } finally {
+    history.follow((await ionNav.getLength()) - 1);
+  }
+}
+
+/** The navigation of the IonNav that `nav` refers to, with the browser history following it. */
+function screenStack(
+  nav: RefObject<HTMLIonNavElement | null>,
+  screenHistory: ScreenHistory,
+): Navigation {
+  const stack = (): HTMLIonNavElement => {
+    if (!nav.current) throw new Error('The screen stack is not shown yet');
+    return nav.current;
+  };
+  return {
+    async push(screen) {
+      // IonNav wraps each pushed screen in its own page element; the screen brings its own
+      // header and content.
+      await pushWithHistoryEntry(stack(), screen, screenHistory);
+    },
+    async pop() {
+      const ionNav = stack();
+      if (await ionNav.canGoBack()) await ionNav.pop();
+    },
+  };
+}
+
+/**
  * Gives the screens under it the navigation of the IonNav that `nav` refers to, and routes the
- * system back action to it.
+ * system back action and the browser's Back button to it.
  */
 export function NavigationProvider({
   nav,
@@ -36,27 +76,39 @@ export function NavigationProvider({
   children: ReactNode;
 }) {
   const platform = usePlatform();
+  const { screenHistory } = platform;
 
-  const navigation = useMemo<Navigation>(() => {
-    const stack = (): HTMLIonNavElement => {
-      if (!nav.current) throw new Error('The screen stack is not shown yet');
-      return nav.current;
-    };
-    return {
-      async push(screen) {
-        // IonNav wraps each pushed screen in its own page element; the screen brings its own
-        // header and content.
-        await stack().push(() => screen);
-      },
-      async pop() {
-        const ionNav = stack();
-        if (await ionNav.canGoBack()) await ionNav.pop();
-      },
-    };
-  }, [nav]);
+  const navigation = useMemo(() => screenStack(nav, screenHistory), [nav, screenHistory]);
 
   // The screen that comes on top takes the focus; back gives it to what had it below.
   useEffect(() => followScreenFocus(nav), [nav]);
+
+  // The browser's Back pops the top screen as the back arrow does; the history follows every
+  // push and pop, the back arrow's included, so that Forward brings no closed screen back.
+  useEffect(() => {
+    const ionNav = nav.current;
+    if (!ionNav) return;
+    const depth = async () => (await ionNav.getLength()) - 1;
+    const follow = () => {
+      depth()
+        .then((now) => platform.screenHistory.follow(now))
+        .catch((error: unknown) => platform.console.line(`History not kept: ${String(error)}`));
+    };
+    ionNav.addEventListener('ionNavDidChange', follow);
+    follow();
+    const stopFollowingMoves = platform.screenHistory.onMove((wanted) => {
+      depth()
+        .then(async (now) => {
+          if (wanted < now) await ionNav.popTo(wanted);
+          else if (wanted > now) platform.screenHistory.follow(now);
+        })
+        .catch((error: unknown) => platform.console.line(`Back not followed: ${String(error)}`));
+    });
+    return () => {
+      ionNav.removeEventListener('ionNavDidChange', follow);
+      stopFollowingMoves();
+    };
+  }, [platform, nav]);
 
   useEffect(
     () =>

@@ -3,7 +3,7 @@ import { chevronBack, chevronForward, list, playSkipBack, playSkipForward } from
 import { useCallback, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import { flushSync } from 'react-dom';
 import type { Size } from './canvas_size';
-import { PageGestures, type PointerInput } from './page_gestures';
+import { PageGestures, wheelInput, type PointerInput } from './page_gestures';
 import { isZoomed, restingTransform, visiblePart, type PageTransform } from './page_geometry';
 import type { PdfDocumentHandle } from './pdf_document';
 import { PageRenderScheduler, type Layout, type ViewerState } from './render_scheduler';
@@ -212,8 +212,16 @@ export function PdfPageViewer(props: PdfPageViewerProps) {
     inEffect = false;
     const observer = new ResizeObserver(measure);
     observer.observe(area);
+    // React's wheel listeners are passive: only a native one can keep the browser from scrolling
+    // or zooming the app while the wheel pans or zooms the page.
+    const onWheel = (event: WheelEvent) => {
+      const input = wheelInput(event, area.getBoundingClientRect());
+      if (gesturesRef.current?.wheel(input)) event.preventDefault();
+    };
+    area.addEventListener('wheel', onWheel, { passive: false });
 
     return () => {
+      area.removeEventListener('wheel', onWheel);
       observer.disconnect();
       scheduler.destroy();
       schedulerRef.current = null;

@@ -235,6 +235,29 @@ export interface BackButton {
   onBack(handler: () => boolean | Promise<boolean>): () => void;
 }
 
+/**
+ * The browser's own history, kept in step with the screen stack so that the browser's Back button
+ * pops the top screen as the back arrow does. The depth is the number of screens over the home
+ * screen.
+ */
+export interface ScreenHistory {
+  /**
+   * Makes the history match the stack after a push or a pop: one entry for each screen over the
+   * home screen, so that Forward never brings a closed screen back.
+   * - Android: does nothing; the system back action comes through `BackButton`.
+   * - Web: adds entries with `history.pushState` for new screens, and goes back over the entries
+   *   of closed ones with `history.go`.
+   */
+  follow(depth: number): void;
+  /**
+   * Calls `handler` with the depth the user moved to with the browser's Back or Forward button,
+   * until the returned function is called.
+   * - Android: never calls it.
+   * - Web: the window's popstate event.
+   */
+  onMove(handler: (depth: number) => void): () => void;
+}
+
 /** One HTTP answer: its status code and its whole body, whatever the status. */
 export interface HttpResponse {
   status: number;
@@ -309,6 +332,7 @@ export interface Platform {
   share: Share;
   ads: Ads;
   backButton: BackButton;
+  screenHistory: ScreenHistory;
   http: Http;
   billCache: BillCache;
 }

@@ -25,6 +25,7 @@ import { newHomeScreenBanner, onHomeScreenCreated, onHomeScreenRemoved } from '.
 import { ClipPathPanel } from './clip_path_panel';
 import { CustomShapeClipper } from './custom_shape_clipper';
 import { removeLeftoverSharedCopies } from './display_pdf_operations';
+import { buildDialog } from './help_dialog';
 import { AdManager } from './helpers/ad_manager';
 import { Colors } from './material_colors';
 import { NavigationProvider } from './navigation';
@@ -36,23 +37,7 @@ import { InfoText } from './widgets/info_text';
 
 const APP_TITLE = 'KESTO Zozid Avad';
 
-/** What the home screen's operations need of the screen they belong to. */
-export interface HomeScreenContext {
-  presentAlert: ReturnType<typeof useIonAlert>[0];
-}
-
-/** Opens the help dialog over the home screen; completes when the dialog has closed. */
-export function buildDialog(context: HomeScreenContext): Promise<void> {
-  return new Promise((resolve) => {
-    void context.presentAlert({
-      header: 'How To Use?',
-      message: 'Enter K Number, Bill Number, Bill Month and Year to get Zozid Avad in PDF format.',
-      buttons: ['CLOSE'],
-      backdropDismiss: true,
-      onDidDismiss: () => resolve(),
-    });
-  });
-}
+export { buildDialog, type HomeScreenContext } from './help_dialog';
 
 function subscribeToResize(onChange: () => void): () => void {
   window.addEventListener('resize', onChange);
@@ -87,7 +72,10 @@ export function MyHomePage() {
         <IonToolbar color="primary">
           <ScreenTitle>{APP_TITLE}</ScreenTitle>
           <IonButtons slot="end">
-            <IonButton aria-label="Help" onClick={() => void buildDialog({ presentAlert })}>
+            <IonButton
+              aria-label="Help"
+              onClick={() => void buildDialog({ presentAlert, log: platform.console.line })}
+            >
               <IonIcon slot="icon-only" icon={helpCircleOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>

@@ -31,6 +31,7 @@ import { Colors } from './material_colors';
 import { NavigationProvider } from './navigation';
 import { warmUpPdfComponent } from './pdf';
 import { createPlatform, PlatformProvider, usePlatform } from './platform';
+import { ScreenErrorBoundary } from './screen_error_boundary';
 import { ScreenTitle } from './screen_title';
 import { DetailsManager } from './widgets/details_manager';
 import { InfoText } from './widgets/info_text';
@@ -121,6 +122,8 @@ function startApp() {
 export function MyApp() {
   const [platform] = useState(startApp);
   const nav = useRef<HTMLIonNavElement>(null);
+  // A fault while drawing the home screen: back draws the whole app afresh.
+  const [drawing, setDrawing] = useState(0);
 
   useEffect(() => {
     document.title = APP_TITLE;
@@ -129,11 +132,17 @@ export function MyApp() {
 
   return (
     <PlatformProvider platform={platform}>
-      <IonApp>
-        <NavigationProvider nav={nav}>
-          <IonNav ref={nav} root={homeScreen} />
-        </NavigationProvider>
-      </IonApp>
+      <ScreenErrorBoundary
+        key={drawing}
+        log={platform.console.line}
+        onBack={() => setDrawing((count) => count + 1)}
+      >
+        <IonApp>
+          <NavigationProvider nav={nav}>
+            <IonNav ref={nav} root={homeScreen} />
+          </NavigationProvider>
+        </IonApp>
+      </ScreenErrorBoundary>
     </PlatformProvider>
   );
 }
@@ -142,7 +151,9 @@ export function MyApp() {
 export function main(): void {
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root');
-  createRoot(root).render(<MyApp />);
+  // A fault caught while drawing is written to the console once, by the screen that stands in
+  // for the failed one; React's own report of it would be a second line.
+  createRoot(root, { onCaughtError: () => undefined }).render(<MyApp />);
 }
 
 main();

@@ -12,8 +12,9 @@ import {
   type RefObject,
 } from 'react';
 import { handleBackPress, topIonicOverlay } from './back_press';
-import type { ScreenHistory } from './platform/platform';
+import type { Platform, ScreenHistory } from './platform/platform';
 import { usePlatform } from './platform/platform_context';
+import { ScreenErrorBoundary } from './screen_error_boundary';
 import { followScreenFocus } from './screen_focus';
 
 export interface Navigation {
@@ -42,26 +43,42 @@ async function pushWithHistoryEntry(
   }
 }
 
-/** The navigation of the IonNav that `nav` refers to, with the browser history following it. */
+/**
+ * The navigation of the IonNav that `nav` refers to, with the browser history following it. A
+ * pushed screen whose drawing fails shows a way back instead (`ScreenErrorBoundary`).
+ */
 function screenStack(
   nav: RefObject<HTMLIonNavElement | null>,
-  screenHistory: ScreenHistory,
+  platform: Pick<Platform, 'screenHistory' | 'console'>,
 ): Navigation {
   const stack = (): HTMLIonNavElement => {
     if (!nav.current) throw new Error('The screen stack is not shown yet');
     return nav.current;
   };
-  return {
+  const navigation: Navigation = {
     async push(screen) {
       // IonNav wraps each pushed screen in its own page element; the screen brings its own
       // header and content.
-      await pushWithHistoryEntry(stack(), screen, screenHistory);
+      const guarded = (
+        <ScreenErrorBoundary
+          log={platform.console.line}
+          onBack={() => {
+            navigation.pop().catch((error: unknown) => {
+              platform.console.line(`The screen could not be closed: ${String(error)}`);
+            });
+          }}
+        >
+          {screen}
+        </ScreenErrorBoundary>
+      );
+      await pushWithHistoryEntry(stack(), guarded, platform.screenHistory);
     },
     async pop() {
       const ionNav = stack();
       if (await ionNav.canGoBack()) await ionNav.pop();
     },
   };
+  return navigation;
 }
 
 /**
@@ -76,9 +93,7 @@ export function NavigationProvider({
   children: ReactNode;
 }) {
   const platform = usePlatform();
-  const { screenHistory } = platform;
-
-  const navigation = useMemo(() => screenStack(nav, screenHistory), [nav, screenHistory]);
+  const navigation = useMemo(() => screenStack(nav, platform), [nav, platform]);
 
   // The screen that comes on top takes the focus; back gives it to what had it below.
   useEffect(() => followScreenFocus(nav), [nav]);
@@ -88,7 +103,8 @@ export function NavigationProvider({
   useEffect(() => {
     const ionNav = nav.current;
     if (!ionNav) return;
-    const depth = async () => (await ionNav.getLength()) - 1;
+    // Before IonNav has taken its root screen it counts none: the home screen is still depth 0.
+    const depth = async () => Math.max(0, (await ionNav.getLength()) - 1);
     const follow = () => {
       depth()
         .then((now) => platform.screenHistory.follow(now))

@@ -50,7 +50,8 @@ function listen(): void {
 export const webScreenHistory: ScreenHistory = {
   follow(depth) {
     listen();
-    stackDepth = depth;
+    // Never below the home screen: going back past its entry would leave the app.
+    stackDepth = Math.max(0, depth);
     if (!goingBack) catchUp();
   },
   onMove(handler) {

@@ -6,6 +6,11 @@ import {
   resolveBuildSettings,
 } from './build_settings.ts';
 
+const MAKERS_ADMOB_IDS = {
+  ADMOB_APP_ID: 'ca-app-pub-1234567890123456~1234567890',
+  ADMOB_BANNER_ID: 'ca-app-pub-1234567890123456/1234567890',
+};
+
 describe('resolveBuildSettings', () => {
   it.each([
     [{}, SANDBOX_ORIGIN],
@@ -18,7 +23,28 @@ describe('resolveBuildSettings', () => {
   it.each([{}, { BILL_SERVICE_ORIGIN: '' }, { BILL_SERVICE_ORIGIN: 'http://bills.example' }])(
     'a release build refuses %o',
     (env) => {
-      expect(() => resolveBuildSettings(env, true)).toThrow(/https:\/\//);
+      expect(() => resolveBuildSettings({ ...MAKERS_ADMOB_IDS, ...env }, true)).toThrow(
+        /https:\/\//,
+      );
+    },
+  );
+
+  it.each([
+    [{}, 'ADMOB_APP_ID and ADMOB_BANNER_ID'],
+    [{ ADMOB_BANNER_ID: MAKERS_ADMOB_IDS.ADMOB_BANNER_ID }, 'ADMOB_APP_ID'],
+    [{ ADMOB_APP_ID: MAKERS_ADMOB_IDS.ADMOB_APP_ID, ADMOB_BANNER_ID: ' ' }, 'ADMOB_BANNER_ID'],
+    [{ ...MAKERS_ADMOB_IDS, ADMOB_APP_ID: ADMOB_TEST_APP_ID }, 'ADMOB_APP_ID'],
+    [{ ...MAKERS_ADMOB_IDS, ADMOB_BANNER_ID: ADMOB_TEST_BANNER_ID }, 'ADMOB_BANNER_ID'],
+    [
+      { ADMOB_APP_ID: ADMOB_TEST_APP_ID, ADMOB_BANNER_ID: ADMOB_TEST_BANNER_ID },
+      'ADMOB_APP_ID and ADMOB_BANNER_ID',
+    ],
+  ])(
+    'a release build without the maker’s AdMob identifiers refuses %o, naming %s',
+    (env, named) => {
+      expect(() =>
+        resolveBuildSettings({ BILL_SERVICE_ORIGIN: 'https://bills.example', ...env }, true),
+      ).toThrow(`set ${named}.`);
     },
   );
 

@@ -14,7 +14,10 @@ export interface BuildSettings {
 
 type Env = Record<string, string | undefined>;
 
-/** Resolves the settings; a release build insists on an https bill service origin. */
+/**
+ * Resolves the settings. A release build insists on an https bill service origin and on the
+ * maker's own AdMob identifiers; a web build defaults to the sandbox and AdMob's test identifiers.
+ */
 export function resolveBuildSettings(env: Env, release: boolean): BuildSettings {
   const given = env.BILL_SERVICE_ORIGIN?.trim() ?? '';
   if (release && !given.startsWith('https://')) {
@@ -23,6 +26,7 @@ export function resolveBuildSettings(env: Env, release: boolean): BuildSettings 
     );
   }
   const billServiceOrigin = (given || SANDBOX_ORIGIN).replace(/\/+$/, '');
+  if (release) requireMakersAdmobIdentifiers(env);
   return {
     billServiceOrigin,
     admobAppId: admobIdentifier(env, 'ADMOB_APP_ID', ADMOB_TEST_APP_ID, ADMOB_APP_ID_FORM),
@@ -39,6 +43,25 @@ export function resolveBuildSettings(env: Env, release: boolean): BuildSettings 
 // "/" and the ad unit's 10 digits. A mistyped identifier would only ever show no advertisement.
 const ADMOB_APP_ID_FORM = /^ca-app-pub-\d{16}~\d{10}$/;
 const ADMOB_BANNER_ID_FORM = /^ca-app-pub-\d{16}\/\d{10}$/;
+
+// A release build with AdMob's test identifiers would show test ads, which earn nothing.
+function requireMakersAdmobIdentifiers(env: Env): void {
+  const testIds: Record<string, string> = {
+    ADMOB_APP_ID: ADMOB_TEST_APP_ID,
+    ADMOB_BANNER_ID: ADMOB_TEST_BANNER_ID,
+  };
+  const missing = Object.entries(testIds)
+    .filter(([name, testId]) => {
+      const value = env[name]?.trim() ?? '';
+      return value === '' || value === testId;
+    })
+    .map(([name]) => name);
+  if (missing.length > 0) {
+    throw new Error(
+      `A release build needs the maker's own AdMob identifiers, not AdMob's test ones: set ${missing.join(' and ')}.`,
+    );
+  }
+}
 
 function admobIdentifier(env: Env, name: string, testId: string, form: RegExp): string {
   const value = env[name]?.trim() || testId;

@@ -23,13 +23,16 @@ export function DropDownList({
 }) {
   const triggerId = useId();
   const menuId = `${triggerId}menu`;
-  const menu = useRef<HTMLIonPopoverElement>(null);
   const options = useRef<HTMLDivElement>(null);
+  // The menu opens under the chooser's button: Ionic places a popover at the element that an
+  // event names as its target. (Its `trigger` property looks the button up by id as the popover
+  // enters the page, before the button is there, and warns.)
+  const [anchor, setAnchor] = useState<CustomEvent<{ ionShadowTarget: HTMLElement }>>();
   const [open, setOpen] = useState(false);
 
   const pick = (item: string) => {
     onSelected(item);
-    void menu.current?.dismiss(item, 'select');
+    setAnchor(undefined);
   };
 
   const focusOption = (index: number) => {
@@ -63,6 +66,9 @@ export function DropDownList({
         aria-haspopup="listbox"
         aria-expanded={open}
         aria-controls={menuId}
+        onClick={(event) =>
+          setAnchor(new CustomEvent('open', { detail: { ionShadowTarget: event.currentTarget } }))
+        }
       >
         {/* Every entry is laid out in the same place, so the button is as wide as the widest
             one and the row does not shift when the choice changes; only the chosen one shows. */}
@@ -81,10 +87,9 @@ export function DropDownList({
         <IonIcon className="drop-down-list__arrow" icon={caretDown} aria-hidden="true" />
       </button>
       <IonPopover
-        ref={menu}
         className="drop-down-list__menu"
-        trigger={triggerId}
-        triggerAction="click"
+        isOpen={anchor !== undefined}
+        event={anchor}
         side="bottom"
         alignment="start"
         // A menu over the form, as on Android: outside taps close it, nothing dims the screen.
@@ -94,7 +99,10 @@ export function DropDownList({
         htmlAttributes={{ role: 'dialog', 'aria-label': accessibleName }}
         onWillPresent={() => setOpen(true)}
         onDidPresent={() => focusOption(items.indexOf(selectedItem))}
-        onDidDismiss={() => setOpen(false)}
+        onDidDismiss={() => {
+          setOpen(false);
+          setAnchor(undefined);
+        }}
       >
         <div
           ref={options}

@@ -25,11 +25,14 @@ import { newHomeScreenBanner, onHomeScreenCreated, onHomeScreenRemoved } from '.
 import { ClipPathPanel } from './shell/clip_path_panel';
 import { CustomShapeClipper } from './custom_shape_clipper';
 import { DisplayPdf } from './display_pdf';
+import { removeLeftoverSharedCopies } from './viewer/display_pdf_operations';
+import { buildDialog } from './widgets/help_dialog';
 import { AdManager } from './helpers/ad_manager';
 import { Colors } from './shell/material_colors';
 import { NavigationProvider } from './shell/navigation';
 import { warmUpPdfComponent } from './pdf';
 import { createPlatform, PlatformProvider, usePlatform } from './platform';
+import { ScreenErrorBoundary } from './shell/screen_error_boundary';
 import { ScreenTitle } from './shell/screen_title';
 import { applyTheme } from './shell/theme';
 import { DetailsManager } from './widgets/details_manager';
@@ -37,23 +40,7 @@ import { InfoText } from './widgets/info_text';
 
 const APP_TITLE = 'KESTO Zozid Avad';
 
-/** What the home screen's operations need of the screen they belong to. */
-export interface HomeScreenContext {
-  presentAlert: ReturnType<typeof useIonAlert>[0];
-}
-
-/** Opens the help dialog over the home screen; completes when the dialog has closed. */
-export function buildDialog(context: HomeScreenContext): Promise<void> {
-  return new Promise((resolve) => {
-    void context.presentAlert({
-      header: 'How To Use?',
-      message: 'Enter K Number, Bill Number, Bill Month and Year to get Zozid Avad in PDF format.',
-      buttons: ['CLOSE'],
-      backdropDismiss: true,
-      onDidDismiss: () => resolve(),
-    });
-  });
-}
+export { buildDialog, type HomeScreenContext } from './widgets/help_dialog';
 
 function subscribeToResize(onChange: () => void): () => void {
   window.addEventListener('resize', onChange);
@@ -88,7 +75,10 @@ export function MyHomePage() {
         <IonToolbar color="primary">
           <ScreenTitle>{APP_TITLE}</ScreenTitle>
           <IonButtons slot="end">
-            <IonButton aria-label="Help" onClick={() => void buildDialog({ presentAlert })}>
+            <IonButton
+              aria-label="Help"
+              onClick={() => void buildDialog({ presentAlert, log: platform.console.line })}
+            >
               <IonIcon slot="icon-only" icon={helpCircleOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>
@@ -126,6 +116,7 @@ function startApp() {
   setupIonicReact({ mode: 'md', hardwareBackButton: false });
   const platform = createPlatform();
   AdManager.bindOperatingSystem(platform.os);
+  void removeLeftoverSharedCopies(platform);
   return platform;
 }
 
@@ -136,6 +127,8 @@ function startApp() {
 export function MyApp() {
   const [platform] = useState(startApp);
   const nav = useRef<HTMLIonNavElement>(null);
+  // A fault while drawing the home screen: back draws the whole app afresh.
+  const [drawing, setDrawing] = useState(0);
 
   useEffect(() => {
     document.title = APP_TITLE;
@@ -144,11 +137,17 @@ export function MyApp() {
 
   return (
     <PlatformProvider platform={platform}>
-      <IonApp>
-        <NavigationProvider nav={nav} viewerScreen={DisplayPdf}>
-          <IonNav ref={nav} root={homeScreen} />
-        </NavigationProvider>
-      </IonApp>
+      <ScreenErrorBoundary
+        key={drawing}
+        log={platform.console.line}
+        onBack={() => setDrawing((count) => count + 1)}
+      >
+        <IonApp>
+          <NavigationProvider nav={nav} viewerScreen={DisplayPdf}>
+            <IonNav ref={nav} root={homeScreen} />
+          </NavigationProvider>
+        </IonApp>
+      </ScreenErrorBoundary>
     </PlatformProvider>
   );
 }
@@ -158,7 +157,9 @@ export function main(): void {
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root');
   applyTheme(document.documentElement.style);
-  createRoot(root).render(<MyApp />);
+  // A fault caught while drawing is written to the console once, by the screen that stands in
+  // for the failed one; React's own report of it would be a second line.
+  createRoot(root, { onCaughtError: () => undefined }).render(<MyApp />);
 }
 
 main();

@@ -5,22 +5,27 @@ import { test as base, expect } from '@playwright/test';
 const BROWSER_NETWORK_NOISE = /^Failed to load resource/;
 
 interface Fixtures {
-  /** Console error texts a test expects; any other console error fails the test. */
+  /** Console error and warning texts a test expects; any other one fails the test. */
   allowedConsoleErrors: RegExp[];
 }
 
-/** Every test fails on an uncaught page error, an unhandled rejection or an unexpected console error. */
+/**
+ * Every test fails on an uncaught page error, an unhandled rejection or an unexpected console
+ * error or warning. The app's own console lines (a failed save, a failed fetch of the bill bytes,
+ * "Unsupported platform" in the browser...) are plain log lines and pass.
+ */
 export const test = base.extend<Fixtures>({
   allowedConsoleErrors: [[], { option: true }],
   page: async ({ page, allowedConsoleErrors }, use) => {
     const problems: string[] = [];
     page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
     page.on('console', (message) => {
-      if (message.type() !== 'error') return;
+      const type = message.type();
+      if (type !== 'error' && type !== 'warning') return;
       const text = message.text();
       if (BROWSER_NETWORK_NOISE.test(text)) return;
       if (allowedConsoleErrors.some((allowed) => allowed.test(text))) return;
-      problems.push(`console error: ${text}`);
+      problems.push(`console ${type}: ${text}`);
     });
     await page.addInitScript(() => {
       window.addEventListener('unhandledrejection', (event) => {
@@ -34,7 +39,9 @@ export const test = base.extend<Fixtures>({
       });
     });
     await use(page);
-    expect(problems, 'no page errors, unhandled rejections or console errors').toEqual([]);
+    expect(problems, 'no page errors, unhandled rejections, console errors or warnings').toEqual(
+      [],
+    );
   },
 });
 

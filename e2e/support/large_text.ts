@@ -66,8 +66,9 @@ export async function zoomText(page: Page, factor: number): Promise<void> {
 /**
  * What a user cannot read or reach on the shown screen: text that is cut off or covered (by
  * another element, by a clipped box, by an ellipsis, by the screen's edge) and controls that are
- * covered or stick out of the screen. Each part is scrolled into view first, as a user would
- * scroll to it. Answers one line per problem.
+ * covered or stick out of the screen. A heading that ends in an ellipsis is cut on purpose; only
+ * the part it shows counts. Each part is scrolled into view first, as a user would scroll to it.
+ * Answers one line per problem.
  */
 export function unreadableParts(page: Page, within?: string): Promise<string[]> {
   return page.evaluate((within) => {
@@ -142,10 +143,31 @@ export function unreadableParts(page: Page, within?: string): Promise<string[]> 
       showCentred(parent);
       const label = `"${text.textContent?.trim().slice(0, 40)}" (${describe(parent)})`;
 
-      for (const line of Array.from(range.getClientRects())) {
+      // A heading kept to one line and cut with an ellipsis (a screen title) is cut on purpose:
+      // its whole text is still there for screen readers. What it shows must be readable.
+      let ellipsisBox: Element | undefined;
+      for (let box = flatParent(text); box; box = flatParent(box)) {
+        const style = getComputedStyle(box);
+        if (style.textOverflow === 'ellipsis' && style.whiteSpace === 'nowrap') {
+          if (documentLevel(box).closest('[role="heading"]')) ellipsisBox = box;
+          break;
+        }
+      }
+      const shown = ellipsisBox?.getBoundingClientRect();
+
+      for (const drawn of Array.from(range.getClientRects())) {
+        const line = shown
+          ? DOMRect.fromRect({
+              x: Math.max(drawn.left, shown.left),
+              y: drawn.top,
+              width: Math.min(drawn.right, shown.right) - Math.max(drawn.left, shown.left),
+              height: drawn.height,
+            })
+          : drawn;
         if (line.width < 1 || line.height < 1) continue;
         // Every box that clips on the way up must hold the line.
         for (let box = flatParent(text); box; box = flatParent(box)) {
+          if (box === ellipsisBox) continue;
           const style = getComputedStyle(box);
           const clips = [style.overflowX, style.overflowY].some(
             (o) => o === 'hidden' || o === 'clip',

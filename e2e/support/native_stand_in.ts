@@ -26,7 +26,16 @@ interface StandIn {
 const PLUGINS: Record<string, string[]> = {
   AdMob: ['initialize', 'showBanner', 'hideBanner', 'resumeBanner', 'removeBanner'],
   App: ['exitApp', 'minimizeApp', 'getInfo', 'getState'],
-  Filesystem: ['readFile', 'writeFile', 'deleteFile', 'stat', 'readdir', 'mkdir', 'getUri'],
+  Filesystem: [
+    'readFile',
+    'writeFile',
+    'deleteFile',
+    'stat',
+    'readdir',
+    'mkdir',
+    'rmdir',
+    'getUri',
+  ],
   Share: ['share', 'canShare'],
 };
 

@@ -137,10 +137,17 @@ export class FakePlatform implements Platform {
   /** What the share sheet answers. */
   shareAnswer: Scripted<ShareOutcome> = 'shared';
 
+  /** What removing the copies that sharing left behind answers. */
+  removeSharedCopiesAnswer: Scripted<void> = undefined;
+
   share = {
     sharePdf: (bytes: Uint8Array, fileName: string): Promise<ShareOutcome> => {
       this.record('share.sharePdf', bytes, fileName);
       return answer(this.shareAnswer);
+    },
+    removeSharedCopies: (): Promise<void> => {
+      this.record('share.removeSharedCopies');
+      return answer(this.removeSharedCopiesAnswer);
     },
   };
 
@@ -205,6 +212,26 @@ export class FakePlatform implements Platform {
       };
     },
   };
+
+  private readonly historyHandlers: ((depth: number) => void)[] = [];
+
+  screenHistory = {
+    follow: (depth: number): void => this.record('screenHistory.follow', depth),
+    onMove: (handler: (depth: number) => void): (() => void) => {
+      this.record('screenHistory.onMove');
+      this.historyHandlers.push(handler);
+      return () => {
+        this.record('screenHistory.off');
+        const index = this.historyHandlers.indexOf(handler);
+        if (index >= 0) this.historyHandlers.splice(index, 1);
+      };
+    },
+  };
+
+  /** Moves through the browser's history to the depth, as its Back or Forward button does. */
+  moveInHistory(depth: number): void {
+    for (const handler of [...this.historyHandlers]) handler(depth);
+  }
 
   /**
    * Presses the system back button: the newest listener answers. False means nothing dealt with

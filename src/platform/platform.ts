@@ -107,11 +107,20 @@ export interface Share {
    * 'shared' when an app was chosen, 'dismissed' when the user closed the sheet.
    * Rejects when sharing is not available here or the request fails.
    * - Android: writes the bytes under the file name into the app's cache folder and shares that
-   *   file as application/pdf through the app's FileProvider.
+   *   file as application/pdf through the app's FileProvider; deletes that copy once the sheet has
+   *   answered, whatever it answered (a bill is a personal document).
    * - Web: the Web Share API with a File, where the browser says it can share files; rejects
-   *   otherwise (headless Chromium among them).
+   *   otherwise (headless Chromium among them). Nothing is written.
    */
   sharePdf(bytes: Uint8Array, fileName: string): Promise<ShareOutcome>;
+  /**
+   * Deletes every copy of a bill that sharing left behind, e.g. when the app was ended while the
+   * share sheet was open. Resolves once they are gone, also when there were none; rejects when
+   * they cannot be deleted.
+   * - Android: removes the cache folder that shared copies are written to, with all in it.
+   * - Web: resolves at once; sharing writes no copies.
+   */
+  removeSharedCopies(): Promise<void>;
 }
 
 /** Width and height of a banner in logical pixels (dp on Android). */
@@ -226,6 +235,29 @@ export interface BackButton {
   onBack(handler: () => boolean | Promise<boolean>): () => void;
 }
 
+/**
+ * The browser's own history, kept in step with the screen stack so that the browser's Back button
+ * pops the top screen as the back arrow does. The depth is the number of screens over the home
+ * screen.
+ */
+export interface ScreenHistory {
+  /**
+   * Makes the history match the stack after a push or a pop: one entry for each screen over the
+   * home screen, so that Forward never brings a closed screen back.
+   * - Android: does nothing; the system back action comes through `BackButton`.
+   * - Web: adds entries with `history.pushState` for new screens, and goes back over the entries
+   *   of closed ones with `history.go`.
+   */
+  follow(depth: number): void;
+  /**
+   * Calls `handler` with the depth the user moved to with the browser's Back or Forward button,
+   * until the returned function is called.
+   * - Android: never calls it.
+   * - Web: the window's popstate event.
+   */
+  onMove(handler: (depth: number) => void): () => void;
+}
+
 /** One HTTP answer: its status code and its whole body, whatever the status. */
 export interface HttpResponse {
   status: number;
@@ -300,6 +332,7 @@ export interface Platform {
   share: Share;
   ads: Ads;
   backButton: BackButton;
+  screenHistory: ScreenHistory;
   http: Http;
   billCache: BillCache;
 }

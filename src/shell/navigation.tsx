@@ -1,6 +1,6 @@
 // The app's screen stack: the home screen at the bottom for the whole run, the bill viewer pushed
 // over it and popped off again. Ionic's IonNav draws the stack; this module gives screens a small
-// interface to it and answers Android's back action.
+// interface to it and answers Android's back action and the browser's Back button.
 
 import {
   createContext,
@@ -22,7 +22,8 @@ const NavigationContext = createContext<Navigation | null>(null);
 
 /**
  * Gives the screens under it the navigation of the IonNav that `nav` refers to, and routes the
- * system back action to it. `viewerScreen` is the screen that `openViewer` pushes.
+ * system back action and the browser's Back button to it. `viewerScreen` is the screen that
+ * `openViewer` pushes.
  */
 export function NavigationProvider({
   nav,
@@ -34,11 +35,41 @@ export function NavigationProvider({
   children: ReactNode;
 }) {
   const platform = usePlatform();
-
-  const navigation = useMemo(() => screenStack(nav, viewerScreen), [nav, viewerScreen]);
+  const navigation = useMemo(
+    () => screenStack(nav, viewerScreen, platform),
+    [nav, viewerScreen, platform],
+  );
 
   // The screen that comes on top takes the focus; back gives it to what had it below.
   useEffect(() => followScreenFocus(nav), [nav]);
+
+  // The browser's Back pops the top screen as the back arrow does; the history follows every
+  // push and pop, the back arrow's included, so that Forward brings no closed screen back.
+  useEffect(() => {
+    const ionNav = nav.current;
+    if (!ionNav) return;
+    // Before IonNav has taken its root screen it counts none: the home screen is still depth 0.
+    const depth = async () => Math.max(0, (await ionNav.getLength()) - 1);
+    const follow = () => {
+      depth()
+        .then((now) => platform.screenHistory.follow(now))
+        .catch((error: unknown) => platform.console.line(`History not kept: ${String(error)}`));
+    };
+    ionNav.addEventListener('ionNavDidChange', follow);
+    follow();
+    const stopFollowingMoves = platform.screenHistory.onMove((wanted) => {
+      depth()
+        .then(async (now) => {
+          if (wanted < now) await ionNav.popTo(wanted);
+          else if (wanted > now) platform.screenHistory.follow(now);
+        })
+        .catch((error: unknown) => platform.console.line(`Back not followed: ${String(error)}`));
+    });
+    return () => {
+      ionNav.removeEventListener('ionNavDidChange', follow);
+      stopFollowingMoves();
+    };
+  }, [platform, nav]);
 
   useEffect(
     () =>

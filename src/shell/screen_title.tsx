@@ -4,7 +4,7 @@ import './screen_title.css';
 
 /**
  * A screen's title in its title bar. It is the screen's heading, and the place the focus goes when
- * the screen comes on top of the stack; with large text it wraps instead of being cut off.
+ * the screen comes on top of the stack; a title too long for the bar ends in an ellipsis.
  */
 export function ScreenTitle({ children }: { children: ReactNode }) {
   return (

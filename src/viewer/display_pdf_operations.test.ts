@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { _downloadPdf, _sharePdf } from './display_pdf_operations';
+import { _downloadPdf, _sharePdf, removeLeftoverSharedCopies } from './display_pdf_operations';
 import {
   FakePlatform,
   holdAnswer,
@@ -338,5 +338,24 @@ describe('_sharePdf', () => {
     const alerts = platform.calls.filter((call) => call.op === 'messages.showAlert');
     expect(alerts.map((call) => call.args[0])).toEqual(c.alert ? [SHARE_ALERT] : []);
     expect(platform.ops()).not.toContain('messages.showNotificationBar');
+  });
+});
+
+describe('removeLeftoverSharedCopies', () => {
+  it.each([
+    { name: 'removes the copies and writes nothing', answer: undefined, lines: [] },
+    {
+      name: 'writes one console line when they cannot be removed, and does not reject',
+      answer: new Error('Folder is busy'),
+      lines: ['Shared copies of bills not removed: Folder is busy'],
+    },
+  ])('$name', async ({ answer, lines }) => {
+    const platform = new FakePlatform();
+    platform.removeSharedCopiesAnswer = answer;
+    await expect(removeLeftoverSharedCopies(platform)).resolves.toBeUndefined();
+    expect(platform.calls).toEqual([
+      { op: 'share.removeSharedCopies', args: [] },
+      ...lines.map((line) => ({ op: 'console.line', args: [line] })),
+    ]);
   });
 });

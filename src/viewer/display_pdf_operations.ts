@@ -81,3 +81,16 @@ async function saveBill(
   await files.writeWholeFile(billFile, bytes);
   return 'saved';
 }
+
+/**
+ * At the start of a run: deletes the copies of bills that an earlier run's sharing left behind (it
+ * ended while the share sheet was open, say). A failure is written to the console and ends there;
+ * the next start tries again. Never rejects.
+ */
+export async function removeLeftoverSharedCopies(platform: Platform): Promise<void> {
+  try {
+    await platform.share.removeSharedCopies();
+  } catch (error) {
+    platform.console.line(`Shared copies of bills not removed: ${errorText(error)}`);
+  }
+}

@@ -98,10 +98,15 @@ function setUp() {
 describe('_buildPdf', () => {
   it('opens the viewer with the loaded document, both numbers and the address it loaded', async () => {
     const { platform, navigation, loader } = setUp();
+    // Any Unicode white space at the ends goes, next line (U+0085) included.
     const request = _buildPdf(
       platform,
       navigation,
-      form({ kNumberText: '  001234 ', billNumberText: '\t56 ', selectedMonth: 'December' }),
+      form({
+        kNumberText: '  001234\u0085',
+        billNumberText: '\u0085\t56 ',
+        selectedMonth: 'December',
+      }),
       loader.load,
     );
     const address = query('001234', '56', 12, '2020');

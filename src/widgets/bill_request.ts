@@ -1,5 +1,6 @@
 import { billAddress, monthNumber } from '../bill/bill_address';
 import { parseInt64 } from '../bill/int64';
+import { trimWhiteSpace } from '../bill/trim_white_space';
 import type { Navigation } from '../shell/navigation';
 import { loadPdfDocument, type PdfDocumentHandle } from '../pdf';
 import type { Platform } from '../platform';
@@ -33,8 +34,8 @@ export async function _buildPdf(
   let pdfDocument: PdfDocumentHandle | undefined;
   try {
     // Captured at the press: nothing above the load is awaited.
-    const kNumberText = form.kNumberText.trim();
-    const billNumberText = form.billNumberText.trim();
+    const kNumberText = trimWhiteSpace(form.kNumberText);
+    const billNumberText = trimWhiteSpace(form.billNumberText);
     const month = monthNumber(form.months, form.selectedMonth);
     const billUrl = billAddress(billServiceOrigin, {
       kNumberText,

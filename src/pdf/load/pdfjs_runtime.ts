@@ -147,7 +147,15 @@ class PdfJsDocument implements PdfDocumentHandle {
     if (this.destroyed) return Promise.reject(new Error('The bill has been closed'));
     let page = this.pages.get(pageNumber);
     if (!page) {
-      page = this.document.getPage(pageNumber).then((loaded) => new PdfJsPage(loaded));
+      const loading = this.document.getPage(pageNumber).then(
+        (loaded) => new PdfJsPage(loaded),
+        (error: unknown) => {
+          // A failed fetch is forgotten, so that the page is fetched again when next wanted.
+          if (this.pages.get(pageNumber) === loading) this.pages.delete(pageNumber);
+          throw error;
+        },
+      );
+      page = loading;
       this.pages.set(pageNumber, page);
     }
     return page;

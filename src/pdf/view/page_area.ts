@@ -5,7 +5,7 @@
 
 import type { PdfDocumentHandle } from '../pdf_document';
 import type { Size } from './canvas_size';
-import { PageGestures } from './page_gestures';
+import { PageGestures, wheelInput } from './page_gestures';
 import { isZoomed, restingTransform, visiblePart, type PageTransform } from './page_geometry';
 import { PageRenderScheduler, type ViewerState } from './page_render_scheduler';
 import type { Layout } from './render_plan';
@@ -63,6 +63,10 @@ export class PageArea {
   private readonly onShown: (shown: Shown) => void;
   private readonly scheduler: PageRenderScheduler<HTMLCanvasElement>;
   private readonly observer: ResizeObserver;
+  private readonly onWheel = (event: WheelEvent): void => {
+    const input = wheelInput(event, this.elements.area.getBoundingClientRect());
+    if (this.gestures.wheel(input)) event.preventDefault();
+  };
   private state: ViewerState<HTMLCanvasElement> | undefined;
   private layout: Layout | undefined;
   private transform: PageTransform = { zoom: 1, x: 0, y: 0 };
@@ -99,6 +103,9 @@ export class PageArea {
     this.measure();
     this.observer = new ResizeObserver(() => this.measure());
     this.observer.observe(elements.area);
+    // Not through React: its wheel listeners are passive, and a wheel that pans the page must
+    // keep the browser from scrolling.
+    elements.area.addEventListener('wheel', this.onWheel, { passive: false });
   }
 
   /** The page shown, or being prepared. */
@@ -113,6 +120,7 @@ export class PageArea {
 
   /** Stops drawing, frees the canvases and empties the page element. */
   destroy(): void {
+    this.elements.area.removeEventListener('wheel', this.onWheel);
     this.observer.disconnect();
     this.scheduler.destroy();
     this.state = undefined;

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { DOUBLE_TAP_ZOOM, type PageTransform } from './page_geometry';
-import { PageGestures, type GestureHost } from './page_gestures';
+import {
+  PageGestures,
+  WHEEL_LINE,
+  WHEEL_ZOOM_RATE,
+  wheelInput,
+  type GestureHost,
+  type WheelInput,
+} from './page_gestures';
 
 type Step = [
   kind: 'down' | 'move' | 'up' | 'cancel',
@@ -12,6 +19,21 @@ type Step = [
 
 const area = { width: 400, height: 700 };
 const page = { width: 400, height: 560 };
+
+function recordingHost(start: PageTransform, shown: boolean) {
+  const state = { transform: start, events: [] as string[] };
+  const host: GestureHost = {
+    sizes: () => (shown ? { area, page } : undefined),
+    transform: () => state.transform,
+    setTransform: (next, animated) => {
+      state.transform = next;
+      state.events.push(`transform${animated ? ' animated' : ''}`);
+    },
+    settled: () => state.events.push('settled'),
+    swipe: (direction) => state.events.push(`swipe ${direction}`),
+  };
+  return { host, state };
+}
 
 function run(steps: Step[], start: PageTransform = { zoom: 1, x: 0, y: 70 }, shown = true) {
   let transform = start;
@@ -176,4 +198,106 @@ describe('PageGestures', () => {
     );
     expect(events).toEqual([]);
   });
+});
+
+describe('the wheel and a trackpad', () => {
+  const RESTING = { zoom: 1, x: 0, y: 70 };
+  const ZOOMED = { zoom: 2, x: -100, y: -100 };
+  const wheel = (input: Partial<WheelInput>, start: PageTransform, shown = true) => {
+    const { host, state } = recordingHost(start, shown);
+    const used = new PageGestures(host).wheel({
+      x: 200,
+      y: 350,
+      deltaX: 0,
+      deltaY: 0,
+      zoom: false,
+      ...input,
+    });
+    return { used, events: state.events, transform: state.transform };
+  };
+
+  it.each([
+    {
+      name: 'pans a zoomed page down and to the right',
+      input: { deltaX: 30, deltaY: 50 },
+      start: ZOOMED,
+      transform: { zoom: 2, x: -130, y: -150 },
+    },
+    {
+      name: 'stops a pan at the edges of the page',
+      input: { deltaX: -500, deltaY: 1000 },
+      start: ZOOMED,
+      transform: { zoom: 2, x: 0, y: -420 },
+    },
+    {
+      name: 'with Ctrl, zooms all the way out to the fitted page',
+      input: { deltaY: 1000, zoom: true },
+      start: ZOOMED,
+      transform: RESTING,
+    },
+    {
+      name: 'with Ctrl, zooms no further out than the fitted page',
+      input: { deltaY: 100, zoom: true },
+      start: RESTING,
+      transform: RESTING,
+    },
+  ])('$name', ({ input, start, transform }) => {
+    expect(wheel(input, start)).toEqual({
+      used: true,
+      events: ['transform', 'settled'],
+      transform,
+    });
+  });
+
+  it('with Ctrl, zooms in around the pointer as a pinch does', () => {
+    const { used, transform } = wheel({ x: 100, y: 270, deltaY: -100, zoom: true }, RESTING);
+    expect(used).toBe(true);
+    const zoom = Math.exp(100 * WHEEL_ZOOM_RATE);
+    expect(transform.zoom).toBeCloseTo(zoom, 9);
+    // The page point (100, 200) under the pointer stays under it.
+    expect(transform.x + 100 * zoom).toBeCloseTo(100, 9);
+    expect(transform.y + 200 * zoom).toBeCloseTo(270, 9);
+  });
+
+  it('leaves a plain scroll over an unzoomed page to the browser', () => {
+    expect(wheel({ deltaY: 120 }, RESTING)).toEqual({
+      used: false,
+      events: [],
+      transform: RESTING,
+    });
+  });
+
+  it('while no page is shown moves nothing, and still keeps Ctrl from zooming the app', () => {
+    expect(wheel({ deltaY: 50 }, ZOOMED, false)).toMatchObject({ used: false, events: [] });
+    expect(wheel({ deltaY: -50, zoom: true }, RESTING, false)).toMatchObject({
+      used: true,
+      events: [],
+    });
+  });
+
+  it('settles a wheel turn during a drag only when the finger lets go', () => {
+    const { host, state } = recordingHost(ZOOMED, true);
+    const gestures = new PageGestures(host);
+    gestures.down({ pointerId: 1, x: 200, y: 300, time: 0 });
+    gestures.wheel({ x: 200, y: 300, deltaX: 0, deltaY: 40, zoom: false });
+    expect(state.events).toEqual(['transform']);
+    expect(state.transform).toEqual({ zoom: 2, x: -100, y: -140 });
+  });
+
+  it.each([
+    { name: 'pixels', deltaMode: 0, delta: { deltaX: 3, deltaY: -7 } },
+    { name: 'lines', deltaMode: 1, delta: { deltaX: 3 * WHEEL_LINE, deltaY: -7 * WHEEL_LINE } },
+    { name: 'pages', deltaMode: 2, delta: { deltaX: 3 * 500, deltaY: -7 * 500 } },
+  ])(
+    'reads a wheel that scrolls by $name in CSS pixels, at the pointer',
+    ({ deltaMode, delta }) => {
+      const event = { clientX: 150, clientY: 400, deltaX: 3, deltaY: -7, deltaMode, ctrlKey: true };
+      expect(wheelInput(event, { left: 20, top: 56, height: 500 })).toEqual({
+        x: 130,
+        y: 344,
+        ...delta,
+        zoom: true,
+      });
+    },
+  );
 });

@@ -1,6 +1,7 @@
 // Turns pointer input on the page area into what the reader means: a pinch zooms, a drag pans a
 // zoomed page, a horizontal swipe on an unzoomed page turns it, and a double tap zooms in (or
-// back out). Pointer events cover touch, pen and mouse alike.
+// back out). Pointer events cover touch, pen and mouse alike. On a desktop the mouse wheel and a
+// trackpad pan a zoomed page, and with Ctrl (a trackpad pinch arrives as one) they zoom.
 
 import type { Size } from './canvas_size';
 import {
@@ -29,6 +30,48 @@ export interface PointerInput {
   y: number;
   /** In milliseconds, as the event's timeStamp. */
   time: number;
+}
+
+/** How much Ctrl with the wheel zooms: each pixel of scroll changes the zoom by this share. */
+export const WHEEL_ZOOM_RATE = 0.005;
+/** How far one line of a wheel that scrolls by lines goes, in CSS pixels. */
+export const WHEEL_LINE = 16;
+
+export interface WheelInput {
+  /** Where the pointer is, in area coordinates. */
+  x: number;
+  y: number;
+  /** How far the wheel scrolled, in CSS pixels; positive is down and to the right. */
+  deltaX: number;
+  deltaY: number;
+  /** Ctrl held, or a trackpad pinch (which browsers report as a wheel with Ctrl). */
+  zoom: boolean;
+}
+
+/** A browser wheel event, as far as the gestures need it. */
+export interface WheelEventLike {
+  clientX: number;
+  clientY: number;
+  deltaX: number;
+  deltaY: number;
+  /** 0: pixels, 1: lines, 2: pages, as WheelEvent.deltaMode. */
+  deltaMode: number;
+  ctrlKey: boolean;
+}
+
+/** The wheel event in area coordinates and CSS pixels; `box` is the area's place on screen. */
+export function wheelInput(
+  event: WheelEventLike,
+  box: { left: number; top: number; height: number },
+): WheelInput {
+  const unit = event.deltaMode === 1 ? WHEEL_LINE : event.deltaMode === 2 ? box.height : 1;
+  return {
+    x: event.clientX - box.left,
+    y: event.clientY - box.top,
+    deltaX: event.deltaX * unit,
+    deltaY: event.deltaY * unit,
+    zoom: event.ctrlKey,
+  };
 }
 
 /** What the gestures act on: the viewer. */
@@ -148,6 +191,32 @@ export class PageGestures {
     this.pinchStart = undefined;
     this.moved = false;
     if (moved) this.host.settled();
+  }
+
+  /**
+   * A turn of the wheel or a trackpad scroll: pans a zoomed page, or with `zoom` zooms around the
+   * pointer. Answers whether it was used, so that the browser can be kept from scrolling or
+   * zooming the whole app instead; an unzoomed page leaves a plain scroll to the browser.
+   */
+  wheel(input: WheelInput): boolean {
+    const sizes = this.host.sizes();
+    if (!sizes) return input.zoom;
+    const now = this.host.transform();
+    let next: PageTransform;
+    if (input.zoom) {
+      const zoom = now.zoom * Math.exp(-input.deltaY * WHEEL_ZOOM_RATE);
+      next = clampTransform(zoomAround(now, input, zoom), sizes.area, sizes.page);
+      if (!isZoomed(next)) next = restingTransform(sizes.area, sizes.page);
+    } else {
+      if (!isZoomed(now)) return false;
+      const panned = { ...now, x: now.x - input.deltaX, y: now.y - input.deltaY };
+      next = clampTransform(panned, sizes.area, sizes.page);
+    }
+    this.lastTap = undefined;
+    this.host.setTransform(next, false);
+    // A finger on the page settles the transform when it lets go.
+    if (this.mode === 'idle') this.host.settled();
+    return true;
   }
 
   private tap(point: Point, time: number): void {

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 // The App plugin as far as the back button uses it: the test presses back by calling the listener.
 const app = vi.hoisted(() => {
   const calls: string[] = [];
+  const failing = { addListener: false, remove: false };
   let listener: (() => void) | undefined;
   return {
     calls,
@@ -11,14 +12,20 @@ const app = vi.hoisted(() => {
     reset() {
       calls.length = 0;
       listener = undefined;
+      failing.addListener = false;
+      failing.remove = false;
     },
+    /** What the plugin fails with: listening, or ending the listening. */
+    failing,
     App: {
       addListener: (event: string, callback: () => void) => {
         calls.push(`addListener(${event})`);
+        if (failing.addListener) return Promise.reject(new Error('no App plugin'));
         listener = callback;
         return Promise.resolve({
           remove: async () => {
             calls.push('remove');
+            if (failing.remove) throw new Error('listener already gone');
             listener = undefined;
           },
         });
@@ -56,6 +63,28 @@ describe('androidBackButton', () => {
     await settle();
     expect(app.calls).toEqual(['addListener(backButton)']);
     expect(log).toHaveBeenCalledWith('Back press not handled: Error: pop refused');
+    log.mockRestore();
+  });
+
+  it.each([
+    {
+      failing: 'addListener',
+      line: 'Back button not listened to: Error: no App plugin',
+      calls: ['addListener(backButton)'],
+    },
+    {
+      failing: 'remove',
+      line: 'Back button listener not removed: Error: listener already gone',
+      calls: ['addListener(backButton)', 'remove'],
+    },
+  ] as const)('logs, and leaves no unhandled rejection, when $failing fails', async (c) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    app.failing[c.failing] = true;
+    const stop = androidBackButton.onBack(() => false);
+    stop();
+    await settle();
+    expect(app.calls).toEqual(c.calls);
+    expect(log.mock.calls).toEqual([[c.line]]);
     log.mockRestore();
   });
 

@@ -14,8 +14,17 @@ export const androidBackButton: BackButton = {
       }
     };
     const listening = App.addListener('backButton', () => void respond());
+    // Without the listener Android's back leaves the app as it would anyway; said in the log.
+    const listener = listening.catch((error: unknown) => {
+      deviceConsole.line(`Back button not listened to: ${String(error)}`);
+      return undefined;
+    });
     return () => {
-      void listening.then((listener) => listener.remove());
+      void listener
+        .then((started) => started?.remove())
+        .catch((error: unknown) => {
+          deviceConsole.line(`Back button listener not removed: ${String(error)}`);
+        });
     };
   },
 };

@@ -7,6 +7,7 @@ import { androidBillCache } from './bill_cache';
 import { admobAds } from './ads';
 import { androidBackButton } from './back_button';
 import { androidFiles } from './files';
+import { androidScreenHistory } from './screen_history';
 import { androidShare } from './share';
 
 /** The phone: Capacitor plugins behind the seam. */
@@ -20,6 +21,7 @@ export function createAndroidPlatform(): Platform {
     os: { isAndroid: () => true },
     ads: admobAds,
     backButton: androidBackButton,
+    screenHistory: androidScreenHistory,
     http: fetchHttp,
     billCache: androidBillCache,
   };

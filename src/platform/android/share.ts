@@ -26,6 +26,29 @@ export const androidShare: Share = {
       // A closed sheet is an answer, not a failure.
       if (error instanceof Error && error.message === SHARE_CANCELED) return 'dismissed';
       throw error;
+    } finally {
+      // The copy does not stay in the folder that the FileProvider exposes; one that cannot be
+      // deleted now goes at the next start.
+      await Filesystem.deleteFile({
+        path: `${SHARED_BILLS_FOLDER}/${fileName}`,
+        directory: Directory.Cache,
+      }).catch(() => undefined);
+    }
+  },
+
+  async removeSharedCopies() {
+    try {
+      await Filesystem.rmdir({
+        path: SHARED_BILLS_FOLDER,
+        directory: Directory.Cache,
+        recursive: true,
+      });
+    } catch (error) {
+      // No folder: nothing was left behind.
+      const found = await Filesystem.stat({ path: SHARED_BILLS_FOLDER, directory: Directory.Cache })
+        .then(() => true)
+        .catch(() => false);
+      if (found) throw error;
     }
   },
 };

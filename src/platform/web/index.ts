@@ -7,6 +7,7 @@ import { webBillCache } from './bill_cache';
 import { webAds } from './ads';
 import { webBackButton } from './back_button';
 import { webFiles } from './files';
+import { webScreenHistory } from './screen_history';
 import { webShare } from './share';
 
 /** A desktop browser: the development and test build. */
@@ -20,6 +21,7 @@ export function createWebPlatform(): Platform {
     os: { isAndroid: () => false },
     ads: webAds,
     backButton: webBackButton,
+    screenHistory: webScreenHistory,
     http: fetchHttp,
     billCache: webBillCache,
   };

@@ -20,4 +20,6 @@ export const webShare: Share = {
       throw error;
     }
   },
+  // Sharing in the browser writes no copies.
+  removeSharedCopies: () => Promise.resolve(),
 };

@@ -1,0 +1,77 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+// pdf.js as far as opening a bill and fetching its pages goes: each page fetch answers as the
+// test scripts it, one answer per call.
+const pdfjs = vi.hoisted(() => {
+  const pageAnswers: Array<'fail' | 'load'> = [];
+  const pageCalls: number[] = [];
+  const loadedPage = (pageNumber: number) => ({
+    pageNumber,
+    getViewport: () => ({ width: 595, height: 842 }),
+    cleanup: () => undefined,
+  });
+  const document = {
+    numPages: 3,
+    getPage: (pageNumber: number) => {
+      pageCalls.push(pageNumber);
+      const answer = pageAnswers.shift() ?? 'load';
+      return answer === 'fail'
+        ? Promise.reject(new Error(`page ${pageNumber} did not load`))
+        : Promise.resolve(loadedPage(pageNumber));
+    },
+  };
+  class PDFWorker {
+    destroyed = false;
+    promise = Promise.resolve();
+  }
+  return {
+    pageAnswers,
+    pageCalls,
+    module: {
+      AnnotationMode: { ENABLE: 1 },
+      VerbosityLevel: { ERRORS: 0 },
+      GlobalWorkerOptions: { workerSrc: '' },
+      PDFWorker,
+      getDocument: () => ({ promise: Promise.resolve(document), destroy: () => Promise.resolve() }),
+    },
+  };
+});
+
+vi.mock('pdfjs-dist/legacy/build/pdf.mjs', () => pdfjs.module);
+vi.mock('pdfjs-dist/legacy/build/pdf.worker.min.mjs?url', () => ({ default: '/pdf.worker.mjs' }));
+vi.stubGlobal('document', { baseURI: 'http://127.0.0.1/' });
+
+const { openPdfBytes } = await import('./pdfjs_runtime');
+
+beforeEach(() => {
+  pdfjs.pageAnswers.length = 0;
+  pdfjs.pageCalls.length = 0;
+});
+
+describe('the pdf.js bill', () => {
+  it('fetches each page once and hands out the same page after that', async () => {
+    const bill = await openPdfBytes(new Uint8Array([0x25]), 'network');
+    const first = await bill.getPage(2);
+    expect(await bill.getPage(2)).toBe(first);
+    expect(first.pageNumber).toBe(2);
+    // Page 1 is fetched ahead as the bill opens.
+    expect(pdfjs.pageCalls).toEqual([1, 2]);
+  });
+
+  it('forgets a failed page fetch and tries again when the page is next wanted', async () => {
+    const bill = await openPdfBytes(new Uint8Array([0x25]), 'network');
+    pdfjs.pageAnswers.push('fail');
+    await expect(bill.getPage(3)).rejects.toThrow('page 3 did not load');
+    const page = await bill.getPage(3);
+    expect(page.pageNumber).toBe(3);
+    expect(await bill.getPage(3)).toBe(page);
+    expect(pdfjs.pageCalls).toEqual([1, 3, 3]);
+  });
+
+  it('tries page 1 again when its fetch ahead failed', async () => {
+    pdfjs.pageAnswers.push('fail');
+    const bill = await openPdfBytes(new Uint8Array([0x25]), 'network');
+    await expect(bill.getPage(1)).resolves.toMatchObject({ pageNumber: 1 });
+    expect(pdfjs.pageCalls).toEqual([1, 1]);
+  });
+});

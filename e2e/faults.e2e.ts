@@ -1,17 +1,17 @@
 // Faults that must not leave the user stuck: a screen whose drawing throws, and copies of shared
 // bills left behind by an earlier run.
 import type { Page } from '@playwright/test';
-import { expect, test } from './support/fixtures';
-import { nativeCalls, standInForAndroid } from './support/native_stand_in';
+import { SAMPLE_BILLS } from '../sandbox/sample_bills.ts';
+import { expect, test } from './support/fixtures.ts';
+import { HomeScreen } from './support/home_screen.ts';
+import { BACK_TO_HOME, SCREEN_FAILED } from './support/messages.ts';
+import { nativeCalls, standInForAndroid } from './support/native_stand_in.ts';
+import { openBill } from './support/sample_bill.ts';
 
-const FAILURE = 'Something went wrong on this screen.';
-
-function home(page: Page) {
-  return {
-    kNumber: page.getByRole('textbox', { name: 'Enter K Number' }),
-    billNumber: page.getByRole('textbox', { name: 'Enter Bill Number' }),
-    getBill: page.getByRole('button', { name: 'Get Bill', exact: true }),
-  };
+/** The stand-in for a screen whose drawing failed, and its way back to the home screen. */
+function screenFailure(page: Page) {
+  const failure = page.getByRole('alert').filter({ hasText: SCREEN_FAILED });
+  return { failure, back: failure.getByRole('button', { name: BACK_TO_HOME }) };
 }
 
 /** The app's console lines that say a screen could not be drawn. */
@@ -33,27 +33,22 @@ test('a viewer whose drawing throws shows a way back to the form as it was', asy
     };
   });
   const lines = drawingFaultLines(page);
-  await page.goto('/');
-  await home(page).kNumber.fill('1234');
-  await home(page).billNumber.fill('56');
-  await home(page).getBill.click();
+  const home = await HomeScreen.open(page);
+  await home.requestBill('1234', '56');
 
-  const failure = page.getByRole('alert').filter({ hasText: FAILURE });
+  const { failure, back } = screenFailure(page);
   await expect(failure).toBeVisible();
   expect(lines).toEqual(['The screen could not be drawn: no file name for 1234']);
 
-  await failure.getByRole('button', { name: 'Back to the home screen' }).click();
+  await back.click();
   await expect(failure).toHaveCount(0);
-  await expect(home(page).getBill).toBeVisible();
-  await expect(home(page).kNumber).toHaveValue('1234');
-  await expect(home(page).billNumber).toHaveValue('56');
+  await expect(home.getBill).toBeVisible();
+  await expect(home.kNumber).toHaveValue('1234');
+  await expect(home.billNumber).toHaveValue('56');
   expect(lines).toHaveLength(1);
 
   // The app works on: another bill opens.
-  await home(page).kNumber.fill('5050');
-  await home(page).billNumber.fill('50');
-  await home(page).getBill.click();
-  await expect(page.getByRole('heading', { name: '5050_50.pdf', level: 1 })).toBeVisible();
+  await openBill(home, SAMPLE_BILLS.fiftyPages);
 });
 
 test('a home screen whose drawing throws shows a way back that draws it afresh', async ({
@@ -71,33 +66,28 @@ test('a home screen whose drawing throws shows a way back that draws it afresh',
     });
   });
   const lines = drawingFaultLines(page);
-  await page.goto('/');
-  await expect(home(page).getBill).toBeVisible();
+  const home = await HomeScreen.open(page);
 
   await page.evaluate(() => {
     (window as { failDrawing?: boolean }).failDrawing = true;
     window.dispatchEvent(new Event('resize'));
   });
-  const failure = page.getByRole('alert').filter({ hasText: FAILURE });
+  const { failure, back } = screenFailure(page);
   await expect(failure).toBeVisible();
   expect(lines).toEqual(['The screen could not be drawn: no height']);
 
   await page.evaluate(() => ((window as { failDrawing?: boolean }).failDrawing = false));
-  await failure.getByRole('button', { name: 'Back to the home screen' }).click();
+  await back.click();
   await expect(failure).toHaveCount(0);
-  await expect(home(page).getBill).toBeVisible();
-  await home(page).kNumber.fill('1234');
-  await home(page).billNumber.fill('56');
-  await home(page).getBill.click();
-  await expect(page.getByRole('heading', { name: '1234_56.pdf', level: 1 })).toBeVisible();
+  await expect(home.getBill).toBeVisible();
+  await openBill(home, SAMPLE_BILLS.threePages);
 });
 
 test('on the phone, copies of shared bills left from an earlier run are removed at start', async ({
   page,
 }) => {
   await standInForAndroid(page);
-  await page.goto('/');
-  await expect(home(page).getBill).toBeVisible();
+  await HomeScreen.open(page);
   await expect
     .poll(async () => (await nativeCalls(page, 'Filesystem')).map((call) => call.method))
     .toContain('rmdir');

@@ -2,34 +2,15 @@
 // Forward buttons, a clean console with the app's icon, and the mouse wheel on a zoomed page.
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { expect, test } from './support/fixtures';
-import { zoomText } from './support/large_text';
+import { SAMPLE_BILLS } from '../sandbox/sample_bills.ts';
+import { BillViewer } from './support/bill_viewer.ts';
+import { expect, test } from './support/fixtures.ts';
+import { HomeScreen } from './support/home_screen.ts';
+import { zoomText } from './support/large_text.ts';
+import { fileNameOf, openBill } from './support/sample_bill.ts';
 
-const FIFTY_PAGES = { kNumber: '5050', billNumber: '50', title: '5050_50.pdf' };
-const THREE_PAGES = { kNumber: '1234', billNumber: '56', title: '1234_56.pdf' };
-
-function home(page: Page) {
-  return {
-    title: page.getByRole('heading', { name: 'KESTO Zozid Avad', level: 1 }),
-    kNumber: page.getByRole('textbox', { name: 'Enter K Number' }),
-    billNumber: page.getByRole('textbox', { name: 'Enter Bill Number' }),
-    getBill: page.getByRole('button', { name: 'Get Bill', exact: true }),
-  };
-}
-
-async function openHome(page: Page) {
-  await page.goto('/');
-  await expect(home(page).getBill).toBeVisible();
-}
-
-/** Opens the bill from the home screen and waits for its first page to be drawn. */
-async function openBill(page: Page, bill: { kNumber: string; billNumber: string; title: string }) {
-  await home(page).kNumber.fill(bill.kNumber);
-  await home(page).billNumber.fill(bill.billNumber);
-  await home(page).getBill.click();
-  await expect(page.getByRole('heading', { name: bill.title, level: 1 })).toBeVisible();
-  await expect(page.locator('.pdf-viewer__area[data-page-ready="true"]')).toHaveCount(1);
-}
+const FIFTY_PAGES = SAMPLE_BILLS.fiftyPages;
+const THREE_PAGES = SAMPLE_BILLS.threePages;
 
 /** The shown screen's title bar and the lines its title text takes. */
 async function titleBar(page: Page) {
@@ -49,27 +30,27 @@ test.describe('the title at any text size, 360 x 640', () => {
   test('with text at 200 % each title keeps to one line and the title bar to its height', async ({
     page,
   }) => {
-    await openHome(page);
+    const home = await HomeScreen.open(page);
     const normal = await titleBar(page);
     expect(normal.lines).toBe(1);
 
     await zoomText(page, 2);
     expect(await titleBar(page)).toEqual(normal);
-    await expect(home(page).title).toBeVisible();
+    await expect(home.heading).toBeVisible();
 
-    await openBill(page, FIFTY_PAGES);
+    const viewer = await openBill(home, FIFTY_PAGES);
     await zoomText(page, 2);
     expect(await titleBar(page)).toEqual(normal);
     // Cut off on screen, whole for a screen reader.
-    await expect(page.getByRole('heading', { name: FIFTY_PAGES.title, level: 1 })).toBeVisible();
+    await expect(viewer.heading(fileNameOf(FIFTY_PAGES))).toBeVisible();
   });
 
   test('with the whole page zoomed to 200 % the viewer title stays on one line', async ({
     page,
   }) => {
-    await openHome(page);
+    const home = await HomeScreen.open(page);
     const normal = await titleBar(page);
-    await openBill(page, FIFTY_PAGES);
+    await openBill(home, FIFTY_PAGES);
     await page.evaluate(() => (document.documentElement.style.zoom = '2'));
     const zoomed = await titleBar(page);
     expect(zoomed.lines).toBe(1);
@@ -79,21 +60,21 @@ test.describe('the title at any text size, 360 x 640', () => {
 
 test.describe("the browser's Back and Forward buttons", () => {
   test('Back closes the viewer like the back arrow, with the form as it was', async ({ page }) => {
-    await openHome(page);
-    await openBill(page, THREE_PAGES);
-    const viewerTitle = page.getByRole('heading', { name: THREE_PAGES.title, level: 1 });
+    const home = await HomeScreen.open(page);
+    const viewer = await openBill(home, THREE_PAGES);
+    const viewerTitle = viewer.heading(fileNameOf(THREE_PAGES));
     await expect(viewerTitle).toBeVisible();
 
     await page.goBack();
     await expect(viewerTitle).toHaveCount(0);
-    await expect(home(page).getBill).toBeVisible();
+    await expect(home.getBill).toBeVisible();
     expect(new URL(page.url()).pathname).toBe('/');
-    await expect(home(page).kNumber).toHaveValue(THREE_PAGES.kNumber);
-    await expect(home(page).billNumber).toHaveValue(THREE_PAGES.billNumber);
+    await expect(home.kNumber).toHaveValue(THREE_PAGES.kNumber);
+    await expect(home.billNumber).toHaveValue(THREE_PAGES.billNumber);
 
     // Forward does not bring a closed viewer back.
     await page.goForward();
-    await expect(home(page).getBill).toBeVisible();
+    await expect(home.getBill).toBeVisible();
     await expect(viewerTitle).toHaveCount(0);
     expect(new URL(page.url()).pathname).toBe('/');
   });
@@ -101,15 +82,15 @@ test.describe("the browser's Back and Forward buttons", () => {
   test('each viewer is one history entry, also when the back arrow closed the one before', async ({
     page,
   }) => {
-    await openHome(page);
-    await openBill(page, THREE_PAGES);
-    await page.getByRole('button', { name: 'back', exact: true }).click();
+    const home = await HomeScreen.open(page);
+    const first = await openBill(home, THREE_PAGES);
+    await first.back.click();
     await expect(page.locator('.pdf-viewer')).toHaveCount(0);
 
-    await openBill(page, FIFTY_PAGES);
+    await openBill(home, FIFTY_PAGES);
     await page.goBack();
     await expect(page.locator('.pdf-viewer')).toHaveCount(0);
-    await expect(home(page).getBill).toBeVisible();
+    await expect(home.getBill).toBeVisible();
     expect(new URL(page.url()).pathname).toBe('/');
     // The home screen is the first entry: one more Back leaves the app.
     await page.goBack();
@@ -122,10 +103,10 @@ test('the web build shows the app icon and asks for nothing it does not get', as
   page.on('response', (response) => {
     if (response.status() >= 400) failed.push(`${response.status()} ${response.url()}`);
   });
-  await openHome(page);
-  await openBill(page, THREE_PAGES);
-  await page.getByRole('button', { name: 'back', exact: true }).click();
-  await expect(home(page).getBill).toBeVisible();
+  const home = await HomeScreen.open(page);
+  const viewer = await openBill(home, THREE_PAGES);
+  await viewer.back.click();
+  await expect(home.getBill).toBeVisible();
 
   const href = await page.locator('link[rel="icon"]').getAttribute('href');
   expect(href).not.toBeNull();
@@ -139,41 +120,40 @@ test('the web build shows the app icon and asks for nothing it does not get', as
 });
 
 /** Where the page layer sits: the zoom and the offset of its transform. */
-async function pagePlacement(page: Page) {
-  return page.locator('.pdf-viewer__page').evaluate((layer) => {
+async function pagePlacement(viewer: BillViewer) {
+  return viewer.layer.evaluate((layer) => {
     const matrix = new DOMMatrix(getComputedStyle(layer).transform);
     return { zoom: matrix.a, x: matrix.e, y: matrix.f };
   });
 }
 
 test('the mouse wheel pans a zoomed page and Ctrl with the wheel zooms', async ({ page }) => {
-  await openHome(page);
-  await openBill(page, THREE_PAGES);
-  const area = page.locator('.pdf-viewer__area');
-  const box = await area.boundingBox();
+  const home = await HomeScreen.open(page);
+  const viewer = await openBill(home, THREE_PAGES);
+  const box = await viewer.area.boundingBox();
   if (!box) throw new Error('no page area');
   const middle = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   await page.mouse.move(middle.x, middle.y);
 
   // Unzoomed, the wheel leaves the page where it is.
-  const fitted = await pagePlacement(page);
+  const fitted = await pagePlacement(viewer);
   await page.mouse.wheel(0, 120);
   await page.waitForTimeout(100);
-  expect(await pagePlacement(page)).toEqual(fitted);
+  expect(await pagePlacement(viewer)).toEqual(fitted);
 
   // Ctrl and the wheel towards the reader zoom in around the pointer, as a pinch does.
   await page.keyboard.down('Control');
   await page.mouse.wheel(0, -200);
   await page.keyboard.up('Control');
-  await expect.poll(async () => (await pagePlacement(page)).zoom).toBeGreaterThan(1.5);
-  const zoomed = await pagePlacement(page);
+  await expect.poll(async () => (await pagePlacement(viewer)).zoom).toBeGreaterThan(1.5);
+  const zoomed = await pagePlacement(viewer);
 
   // The wheel then pans: down shows more of the page below, sideways more to the right.
   await page.mouse.wheel(0, 100);
-  await expect.poll(async () => (await pagePlacement(page)).y).toBeCloseTo(zoomed.y - 100, 0);
+  await expect.poll(async () => (await pagePlacement(viewer)).y).toBeCloseTo(zoomed.y - 100, 0);
   await page.mouse.wheel(60, 0);
-  await expect.poll(async () => (await pagePlacement(page)).x).toBeCloseTo(zoomed.x - 60, 0);
-  expect((await pagePlacement(page)).zoom).toBeCloseTo(zoomed.zoom, 5);
+  await expect.poll(async () => (await pagePlacement(viewer)).x).toBeCloseTo(zoomed.x - 60, 0);
+  expect((await pagePlacement(viewer)).zoom).toBeCloseTo(zoomed.zoom, 5);
   // The browser's own zoom stayed out of it.
   expect(await page.evaluate(() => window.visualViewport?.scale ?? 1)).toBe(1);
 
@@ -181,5 +161,5 @@ test('the mouse wheel pans a zoomed page and Ctrl with the wheel zooms', async (
   await page.keyboard.down('Control');
   await page.mouse.wheel(0, 2000);
   await page.keyboard.up('Control');
-  await expect.poll(() => pagePlacement(page)).toEqual(fitted);
+  await expect.poll(() => pagePlacement(viewer)).toEqual(fitted);
 });

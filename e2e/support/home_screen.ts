@@ -29,6 +29,8 @@ export class HomeScreen {
   /** The home screen's page in the screen stack (hidden once a viewer has come in over it). */
   readonly screen: Locator;
   readonly titleBar: Locator;
+  /** The app's name in the title bar, as a screen reader finds it. */
+  readonly heading: Locator;
   readonly help: Locator;
   readonly body: Locator;
   readonly panel: Locator;
@@ -45,6 +47,7 @@ export class HomeScreen {
   constructor(readonly page: Page) {
     this.screen = page.locator('ion-nav > .ion-page').first();
     this.titleBar = page.locator('ion-header');
+    this.heading = page.getByRole('heading', { name: 'KESTO Zozid Avad', level: 1 });
     this.help = page.getByRole('button', { name: 'Help', exact: true });
     this.body = page.locator('.home-body');
     this.panel = page.locator('.home-header-panel');

@@ -13,3 +13,6 @@ export const PICK_A_PAGE = 'Pick a page';
 export const GREEN_NOTICE =
   'This app is not associated with KESTO in any manner. It only fetches the light bill copy in pdf format based on the details you enter.';
 export const RED_NOTICE = 'This app does not facilitate light bill payments.';
+
+export const SCREEN_FAILED = 'Something went wrong on this screen.';
+export const BACK_TO_HOME = 'Back to the home screen';

@@ -135,7 +135,10 @@ class PdfJsPage implements PdfPage {
       // ours are drawn at the fit exactly, so the layer is sized so too, in the page's own
       // orientation (a rotated page is turned by the layer's `data-main-rotation` rule).
       // (pdf.js types `rawDims` as a bare object.)
-      const { pageWidth, pageHeight } = viewport.rawDims as { pageWidth: number; pageHeight: number };
+      const { pageWidth, pageHeight } = viewport.rawDims as {
+        pageWidth: number;
+        pageHeight: number;
+      };
       container.style.width = `calc(var(--total-scale-factor) * ${pageWidth}px)`;
       container.style.height = `calc(var(--total-scale-factor) * ${pageHeight}px)`;
       return layer.render();

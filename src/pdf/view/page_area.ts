@@ -8,6 +8,7 @@ import type { Size } from './canvas_size';
 import { PageGestures } from './page_gestures';
 import { isZoomed, restingTransform, visiblePart, type PageTransform } from './page_geometry';
 import { PageRenderScheduler, type ViewerState } from './page_render_scheduler';
+import { PageTextLayer } from './page_text_layer';
 import type { Layout } from './render_plan';
 
 /** The elements the page area draws into. */
@@ -45,6 +46,11 @@ function whenIdle(work: () => void): void {
   else setTimeout(work, 0);
 }
 
+/** Runs `start` once the frame now being prepared has been painted, and the browser is idle. */
+function afterPaint(start: () => void): void {
+  requestAnimationFrame(() => whenIdle(start));
+}
+
 function transformCss(transform: PageTransform): string {
   return `translate(${transform.x}px, ${transform.y}px) scale(${transform.zoom})`;
 }
@@ -63,6 +69,8 @@ export class PageArea {
   private readonly onShown: (shown: Shown) => void;
   private readonly scheduler: PageRenderScheduler<HTMLCanvasElement>;
   private readonly observer: ResizeObserver;
+  /** The shown page's text, unless the viewer shows drawings only. */
+  private readonly text: PageTextLayer | undefined;
   private state: ViewerState<HTMLCanvasElement> | undefined;
   private layout: Layout | undefined;
   private transform: PageTransform = { zoom: 1, x: 0, y: 0 };
@@ -70,7 +78,7 @@ export class PageArea {
   constructor(
     elements: PageElements,
     pdfDocument: PdfDocumentHandle,
-    options: { preRenderNext?: boolean; onShown: (shown: Shown) => void },
+    options: { preRenderNext?: boolean; textLayer?: boolean; onShown: (shown: Shown) => void },
   ) {
     this.elements = elements;
     this.numPages = pdfDocument.numPages;
@@ -84,8 +92,11 @@ export class PageArea {
         console.warn(`Page ${pageNumber} of the bill could not be drawn: ${String(error)}`);
       },
       preRenderNext: options.preRenderNext,
-      afterPaint: (start) => requestAnimationFrame(() => whenIdle(start)),
+      afterPaint,
     });
+    if (options.textLayer !== false) {
+      this.text = new PageTextLayer(elements.page, pdfDocument, { afterPaint });
+    }
     this.gestures = new PageGestures({
       sizes: () => this.sizes(),
       transform: () => this.transform,
@@ -115,6 +126,7 @@ export class PageArea {
   destroy(): void {
     this.observer.disconnect();
     this.scheduler.destroy();
+    this.text?.destroy();
     this.state = undefined;
     this.elements.canvasHost.replaceChildren();
     this.elements.zoomHost.replaceChildren();
@@ -178,8 +190,11 @@ export class PageArea {
       if (this.layout && (moved || !isZoomed(this.transform))) {
         this.place(restingTransform(this.layout, page), false);
       }
+      const nextDrawn = state.drawnPages.includes(state.pageNumber + 1);
+      this.text?.show(state.pageNumber, page.width, nextDrawn);
     } else {
       canvasHost.replaceChildren();
+      this.text?.clear();
       pageElement.hidden = true;
     }
     const zoom = state.zoomLayer;

@@ -11,7 +11,12 @@ import './page_text_layer.css';
 
 /** True for Ctrl+A (Cmd+A on a Mac keyboard): select all. */
 function isSelectAll(event: KeyboardEvent): boolean {
-  return (event.ctrlKey || event.metaKey) && !event.altKey && event.key.toLowerCase() === 'a';
+  return (
+    (event.ctrlKey || event.metaKey) &&
+    !event.altKey &&
+    !event.shiftKey &&
+    event.key.toLowerCase() === 'a'
+  );
 }
 
 /** True where Ctrl+A belongs to something else: a field being typed in, or a dialog. */
@@ -49,6 +54,8 @@ export class PageTextLayer {
   /** Counts the pages laid, so that the work of one that went meanwhile stops. */
   private generation = 0;
   private laid = false;
+  /** The page after it is drawn ahead; its text is read ahead once this page's is laid. */
+  private nextDrawn = false;
   private readAhead = false;
 
   constructor(pageElement: HTMLElement, pdfDocument: PdfDocumentHandle, options: Options) {
@@ -74,10 +81,8 @@ export class PageTextLayer {
       this.options.afterPaint(() => void this.lay(generation, pageNumber));
     }
     this.rescale();
-    if (nextDrawn && this.laid && !this.readAhead) {
-      this.readAhead = true;
-      this.readTextOf(pageNumber + 1);
-    }
+    this.nextDrawn = nextDrawn;
+    this.readNextAhead();
   }
 
   /** No page shows: its text goes, and a layer on its way stops. */
@@ -88,6 +93,7 @@ export class PageTextLayer {
     this.pageNumber = undefined;
     this.page = undefined;
     this.laid = false;
+    this.nextDrawn = false;
     this.readAhead = false;
     this.element.replaceChildren();
     this.element.removeAttribute('style');
@@ -114,6 +120,7 @@ export class PageTextLayer {
       this.laid = true;
       // For tests and benchmarks: whose text is in place.
       this.element.dataset.textPage = String(pageNumber);
+      this.readNextAhead();
     } catch (error) {
       if (generation !== this.generation || isRenderCancelled(error)) return;
       // The drawing still shows; only its words cannot be read or selected.
@@ -123,9 +130,13 @@ export class PageTextLayer {
     }
   }
 
-  private readTextOf(pageNumber: number): void {
-    if (pageNumber > this.pdfDocument.numPages) return;
-    this.pdfDocument.getPage(pageNumber).then(
+  /** Reads the text of the page drawn ahead, once the shown page's text is laid. */
+  private readNextAhead(): void {
+    if (!this.laid || !this.nextDrawn || this.readAhead || this.pageNumber === undefined) return;
+    this.readAhead = true;
+    const next = this.pageNumber + 1;
+    if (next > this.pdfDocument.numPages) return;
+    this.pdfDocument.getPage(next).then(
       (page) => page.prepareText(),
       () => undefined,
     );
@@ -146,7 +157,8 @@ export class PageTextLayer {
   private readonly selectAll = (event: KeyboardEvent): void => {
     if (!isSelectAll(event) || ownSelectAll(event.target)) return;
     const { element } = this;
-    if (!this.laid || !element.hasChildNodes() || !element.checkVisibility()) return;
+    // Not while the page is hidden: a page being prepared, or a viewer under another screen.
+    if (!this.laid || !element.hasChildNodes() || element.offsetParent === null) return;
     event.preventDefault();
     document.getSelection()?.selectAllChildren(element);
   };

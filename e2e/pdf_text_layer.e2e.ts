@@ -248,6 +248,19 @@ test.describe('selecting and copying', () => {
     await expect
       .poll(() => copied(page))
       .toEqual({ events: ['K number 1234'], clipboard: 'K number 1234' });
+
+    // A selecting drag let go beyond the page area, over the navigation bar, is over as well: a
+    // finger's swipe afterwards turns the page.
+    const line = await boxOf(viewer.text.getByText('Bill number', { exact: true }));
+    const bar = middleOf(await boxOf(viewer.next));
+    await page.mouse.move(line.x + 1, line.y + line.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(bar.x, bar.y, { steps: 8 });
+    await page.mouse.up();
+    await expect(viewer.indicator).toHaveText('1/3');
+    const words = middleOf(await boxOf(viewer.text.getByText('Amount (Rs.)', { exact: true })));
+    await touch(page, fingerDrag(words, -150, 0, 0, 5));
+    await viewer.expectPageShown(2, 3);
   });
 });
 

@@ -105,6 +105,24 @@ export function usePageArea(
         // A pointer the browser no longer tracks; the moves still arrive while it is over the page.
       }
       pageArea.current?.gestures.down({ ...pointer(event), selects });
+      if (selects === 'drag') {
+        // Without the capture, a release beyond the page area is heard on the window only (a
+        // second report of a release over the area is ignored).
+        const area = event.currentTarget;
+        const { pointerId } = event;
+        const release = (up: globalThis.PointerEvent) => {
+          if (up.pointerId !== pointerId) return;
+          window.removeEventListener('pointerup', release, true);
+          const box = area.getBoundingClientRect();
+          pageArea.current?.gestures.up({
+            pointerId,
+            x: up.clientX - box.left,
+            y: up.clientY - box.top,
+            time: up.timeStamp,
+          });
+        };
+        window.addEventListener('pointerup', release, true);
+      }
     },
     onPointerMove: (event: PointerEvent<HTMLDivElement>) =>
       pageArea.current?.gestures.move(pointer(event)),

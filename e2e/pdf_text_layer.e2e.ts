@@ -3,8 +3,9 @@
 // following the zoom, leaving the gestures as they were, gone with its page; a scanned page with
 // no text, and the test page with the text layer turned off.
 import type { Locator, Page } from '@playwright/test';
+import { degrees, PDFDocument } from 'pdf-lib';
 import { writePdf } from '../sandbox/pdf_writer.ts';
-import { SAMPLE_BILLS, type SampleAccount } from '../sandbox/sample_bills.ts';
+import { SAMPLE_BILLS, sampleBillPdf, type SampleAccount } from '../sandbox/sample_bills.ts';
 import { sentAddress } from './support/bill_service.ts';
 import { BillViewer } from './support/bill_viewer.ts';
 import { HomeScreen } from './support/home_screen.ts';
@@ -130,6 +131,38 @@ function inkAcross(canvas: Locator, box: { x: number; y: number; width: number; 
     }
     return { left: rect.x + left / perCss, right: rect.x + (right + 1) / perCss };
   }, box);
+}
+
+/** The box (page coordinates) of the indigo ink of the drawing within `area`. */
+function indigoInk(canvas: Locator, area: { x: number; y: number; width: number; height: number }) {
+  return canvas.evaluate((element: HTMLCanvasElement, area) => {
+    const context = element.getContext('2d');
+    if (!context) throw new Error('no 2d context');
+    const rect = element.getBoundingClientRect();
+    const perCss = element.width / rect.width;
+    const left = Math.max(0, Math.round((area.x - rect.x) * perCss));
+    const top = Math.max(0, Math.round((area.y - rect.y) * perCss));
+    const width = Math.min(element.width - left, Math.round(area.width * perCss));
+    const height = Math.min(element.height - top, Math.round(area.height * perCss));
+    const { data } = context.getImageData(left, top, width, height);
+    const ink = { left: Infinity, right: -Infinity, top: Infinity, bottom: -Infinity };
+    for (let i = 0; i < data.length; i += 4) {
+      const [r, g, b] = [data[i] ?? 255, data[i + 1] ?? 255, data[i + 2] ?? 255];
+      if (r > 120 || g > 130 || b < 150) continue;
+      const x = left + ((i / 4) % width);
+      const y = top + Math.floor(i / 4 / width);
+      ink.left = Math.min(ink.left, x);
+      ink.right = Math.max(ink.right, x + 1);
+      ink.top = Math.min(ink.top, y);
+      ink.bottom = Math.max(ink.bottom, y + 1);
+    }
+    return {
+      left: rect.x + ink.left / perCss,
+      right: rect.x + ink.right / perCss,
+      top: rect.y + ink.top / perCss,
+      bottom: rect.y + ink.bottom / perCss,
+    };
+  }, area);
 }
 
 /** A scanned one-page bill: a grey image of print and no text at all. */
@@ -301,6 +334,30 @@ test('the text lies over the drawn words, and follows the page into a double-tap
   expect((await boxOf(label)).width).toBeCloseTo(box.width * 2.5, 0);
   const zoomed = await within();
   zoomed.forEach((share, i) => expect(share).toBeCloseTo(fitted[i] ?? NaN, 3));
+});
+
+test('on a page turned by its own rotation the text is turned with it, over the drawn words', async ({
+  page,
+  billService,
+}) => {
+  const bill = await PDFDocument.load(await sampleBillPdf(SAMPLE_BILLS.threePages));
+  bill.getPage(0).setRotation(degrees(90));
+  const sandbox = await billService({ status: 200, body: await bill.save() }, { routed: false });
+  const viewer = await openHarness(page, { origin: sandbox.origin });
+  await viewer.expectTextLaid(1);
+  // The large page label now runs down the page.
+  const run = await boxOf(viewer.text.getByText('Page 1 of 3', { exact: true }));
+  expect(run.height).toBeGreaterThan(run.width * 3);
+  const ink = await indigoInk(viewer.canvas, {
+    x: run.x - run.width,
+    y: run.y,
+    width: run.width * 3,
+    height: run.height,
+  });
+  expect(Math.abs(ink.top - run.y)).toBeLessThan(3);
+  expect(Math.abs(ink.bottom - (run.y + run.height))).toBeLessThan(3);
+  expect(ink.left).toBeGreaterThan(run.x - 3);
+  expect(ink.right).toBeLessThan(run.x + run.width + 3);
 });
 
 test('with the text laid, a finger on the words still swipes, pinches and pans; a long press does not', async ({

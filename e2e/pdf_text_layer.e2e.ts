@@ -336,6 +336,23 @@ test('the text lies over the drawn words, and follows the page into a double-tap
   zoomed.forEach((share, i) => expect(share).toBeCloseTo(fitted[i] ?? NaN, 3));
 });
 
+test('turning the phone fits the page anew, and its text with it', async ({ page }) => {
+  const viewer = await openHarness(page);
+  await viewer.expectTextLaid(1);
+  const label = viewer.text.getByText('Page 1 of 3', { exact: true });
+  const upright = await boxOf(label);
+  await page.setViewportSize({ width: 915, height: 412 });
+  // Fitted by its height now: smaller, and drawn again for that size.
+  await expect.poll(async () => (await boxOf(label)).width).toBeLessThan(upright.width * 0.8);
+  await expect
+    .poll(async () => {
+      const run = await boxOf(label);
+      const ink = await inkAcross(viewer.canvas, run);
+      return Math.max(Math.abs(ink.left - run.x), Math.abs(ink.right - (run.x + run.width)));
+    })
+    .toBeLessThan(3);
+});
+
 test('on a page turned by its own rotation the text is turned with it, over the drawn words', async ({
   page,
   billService,

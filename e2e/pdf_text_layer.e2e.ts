@@ -462,6 +462,9 @@ test('a scanned bill with no text shows and zooms as before, with nothing to rea
   await viewer.expectTextLaid(1);
   await expect(viewer.text.locator('span')).toHaveCount(0);
   expect(await viewer.pageRegion(1, 1).ariaSnapshot()).toBe('- region "Page 1 of 1"');
+  // Ctrl+A finds no words on the page, and selects nothing else of the screen either.
+  await page.keyboard.press('Control+a');
+  expect(await selectedText(page)).toBe('');
   const inked = await viewer.canvas.evaluate((element: HTMLCanvasElement) => {
     const { data } = element.getContext('2d')!.getImageData(0, 0, element.width, element.height);
     let dark = 0;

@@ -153,13 +153,18 @@ export class PageTextLayer {
     }
   }
 
-  /** Ctrl+A selects the shown page's text rather than the whole screen. */
+  /**
+   * Ctrl+A selects the shown page's text rather than the whole screen: nothing, while it has none
+   * (a scanned page, or text not laid yet).
+   */
   private readonly selectAll = (event: KeyboardEvent): void => {
     if (!isSelectAll(event) || ownSelectAll(event.target)) return;
     const { element } = this;
     // Not while the page is hidden: a page being prepared, or a viewer under another screen.
-    if (!this.laid || !element.hasChildNodes() || element.offsetParent === null) return;
+    if (element.offsetParent === null) return;
     event.preventDefault();
-    document.getSelection()?.selectAllChildren(element);
+    const selection = document.getSelection();
+    if (this.laid && element.hasChildNodes()) selection?.selectAllChildren(element);
+    else selection?.removeAllRanges();
   };
 }

@@ -95,6 +95,8 @@ test('axe finds nothing on the viewer, with "Pick a page", the share alert or th
   page,
 }) => {
   const viewer = await openBill(await HomeScreen.open(page));
+  // With the page's text laid over its drawing.
+  await viewer.expectTextLaid(1);
   expect(await axeViolations(page)).toEqual([]);
 
   await viewer.indicator.click();

@@ -32,6 +32,8 @@ export class BillViewer {
   readonly canvas: Locator;
   /** The sharper drawing laid over the page while zoomed in. */
   readonly zoomCanvas: Locator;
+  /** The shown page's text, laid over its drawing. */
+  readonly text: Locator;
   readonly bar: Locator;
   readonly first: Locator;
   readonly previous: Locator;
@@ -57,6 +59,7 @@ export class BillViewer {
     this.spinner = root.locator('.pdf-viewer__spinner');
     this.canvas = root.locator('.pdf-viewer__page > .pdf-viewer__canvas > canvas');
     this.zoomCanvas = root.locator('.pdf-viewer__zoom > canvas');
+    this.text = root.locator('.pdf-viewer__page > .pdf-viewer__text');
     this.bar = root.getByRole('toolbar', { name: 'Pages' });
     this.first = this.pageButton('First');
     this.previous = this.pageButton('Previous');
@@ -74,6 +77,16 @@ export class BillViewer {
   /** The title as the screen reader finds it: the screen's one heading, named by the file. */
   heading(fileName: string): Locator {
     return this.root.getByRole('heading', { name: fileName, level: 1 });
+  }
+
+  /** The shown page as a screen reader finds it: a region named "Page n of N". */
+  pageRegion(n: number, pages: number): Locator {
+    return this.root.getByRole('region', { name: `Page ${n} of ${pages}`, exact: true });
+  }
+
+  /** Waits until page `n`'s text is laid over its drawing. */
+  async expectTextLaid(n: number): Promise<void> {
+    await expect(this.text).toHaveAttribute('data-text-page', String(n), { timeout: 15_000 });
   }
 
   /** A button of the navigation bar: First, Previous, Next or Last. */

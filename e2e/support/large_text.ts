@@ -132,6 +132,9 @@ export function unreadableParts(page: Page, within?: string): Promise<string[]> 
       while (parent?.tagName === 'SLOT') parent = flatParent(parent);
       const written = text.parentElement;
       if (!parent || !written || ['SCRIPT', 'STYLE', 'TITLE'].includes(written.tagName)) continue;
+      // Text in no colour is not read on the screen: the page's text layer lies transparent over
+      // the drawn page, for screen readers and selection; the drawing is what shows.
+      if (getComputedStyle(written).color === 'rgba(0, 0, 0, 0)') continue;
       // What a tap on the text finds at document level: its element, or the host it lies in.
       const owner = documentLevel(written);
       if (!scope.contains(owner)) continue;

@@ -33,7 +33,21 @@ export interface PdfPage<C extends RenderCanvas = HTMLCanvasElement> {
   readonly height: number;
   /** Draws the part of the page given by `area` into the canvas, which is already sized. */
   render(canvas: C, area: RenderArea): PdfRenderTask;
-  /** Frees what pdf.js holds for drawing the page; done by pdf.js once no drawing is running. */
+  /**
+   * Lays the page's text into `container` (empty, placed over the drawing) as pdf.js's text layer:
+   * one transparent span per run of text, in reading order, for screen readers and selection.
+   * The runs are placed and sized in page units times the container's `--total-scale-factor` CSS
+   * property, which the caller sets to the CSS pixels per page unit the page is shown at (so a new
+   * fit only needs a new value); `scale` is that value now, used to measure the text. The task's
+   * promise rejects when it is cancelled (see `isRenderCancelled`).
+   */
+  renderText(container: HTMLElement, scale: number): PdfRenderTask;
+  /** Starts reading the page's text ahead of `renderText`; a no-op once read. */
+  prepareText(): void;
+  /**
+   * Frees what pdf.js holds for drawing the page (done by pdf.js once no drawing is running) and
+   * the text read ahead.
+   */
   cleanup(): void;
 }
 
@@ -52,11 +66,9 @@ export interface PdfDocumentHandle {
   destroy(): Promise<void>;
 }
 
-/** True for the error a cancelled drawing ends with: expected, not a failure. */
+/** True for the error a cancelled drawing or text layer ends with: expected, not a failure. */
 export function isRenderCancelled(error: unknown): boolean {
-  return (
-    typeof error === 'object' &&
-    error !== null &&
-    (error as { name?: unknown }).name === 'RenderingCancelledException'
-  );
+  if (typeof error !== 'object' || error === null) return false;
+  const { name } = error as { name?: unknown };
+  return name === 'RenderingCancelledException' || name === 'AbortException';
 }

@@ -3,6 +3,7 @@
 // service) and shows it in the page viewer configured as the viewer screen configures it.
 // Browser tests and benchmarks drive it; "Close bill" and "Open bill" destroy and load it again.
 //   ?prerender=0  draws no page ahead of time.
+//   ?textLayer=0  lays no text over the page (drawings only).
 
 import {
   IonApp,
@@ -39,6 +40,7 @@ const address =
     year: '2020',
   });
 const preRenderNext = query.get('prerender') !== '0';
+const textLayer = query.get('textLayer') !== '0';
 
 setupIonicReact({ mode: 'md' });
 const platform = createPlatform();
@@ -135,6 +137,7 @@ function Harness() {
               jump: 'Jump',
             }}
             preRenderNext={preRenderNext}
+            textLayer={textLayer}
           />
         ) : (
           <p style={{ padding: 16 }}>{statusText}</p>

@@ -1,10 +1,12 @@
 // The only module that imports pdf.js; pdf_runtime_loader.ts loads it on demand.
 
 import {
+  AbortException,
   AnnotationMode,
   getDocument,
   GlobalWorkerOptions,
   PDFWorker,
+  TextLayer,
   VerbosityLevel,
   type PDFDocumentLoadingTask,
   type PDFDocumentProxy,
@@ -91,10 +93,13 @@ export async function startWorker(): Promise<void> {
   await sharedWorker().promise;
 }
 
+type TextContent = Awaited<ReturnType<PDFPageProxy['getTextContent']>>;
+
 class PdfJsPage implements PdfPage {
   readonly width: number;
   readonly height: number;
   private readonly page: PDFPageProxy;
+  private text: Promise<TextContent> | undefined;
 
   constructor(page: PDFPageProxy) {
     this.page = page;
@@ -119,7 +124,52 @@ class PdfJsPage implements PdfPage {
     return { promise: task.promise, cancel: () => task.cancel() };
   }
 
+  renderText(container: HTMLElement, scale: number): PdfRenderTask {
+    const viewport = this.page.getViewport({ scale });
+    let layer: TextLayer | undefined;
+    let cancelled = false;
+    const promise = this.readText().then((textContentSource) => {
+      if (cancelled) throw new AbortException('The text layer was cancelled');
+      layer = new TextLayer({ textContentSource, container, viewport });
+      // pdf.js sizes the layer rounded down to whole pixels, as its own viewer sizes its canvases;
+      // ours are drawn at the fit exactly, so the layer is sized so too, in the page's own
+      // orientation (a rotated page is turned by the layer's `data-main-rotation` rule).
+      // (pdf.js types `rawDims` as a bare object.)
+      const { pageWidth, pageHeight } = viewport.rawDims as {
+        pageWidth: number;
+        pageHeight: number;
+      };
+      container.style.width = `calc(var(--total-scale-factor) * ${pageWidth}px)`;
+      container.style.height = `calc(var(--total-scale-factor) * ${pageHeight}px)`;
+      return layer.render();
+    });
+    return {
+      promise: promise.then(() => undefined),
+      cancel: () => {
+        cancelled = true;
+        layer?.cancel();
+      },
+    };
+  }
+
+  prepareText(): void {
+    this.readText().catch(() => undefined);
+  }
+
+  private readText(): Promise<TextContent> {
+    if (!this.text) {
+      const reading = this.page.getTextContent();
+      this.text = reading;
+      // A failed read is tried again next time.
+      reading.catch(() => {
+        if (this.text === reading) this.text = undefined;
+      });
+    }
+    return this.text;
+  }
+
   cleanup(): void {
+    this.text = undefined;
     this.page.cleanup();
   }
 }
@@ -162,7 +212,8 @@ class PdfJsDocument implements PdfDocumentHandle {
   }
 
   destroy(): Promise<void> {
-    this.destroyed ??= this.task.destroy();
+    // pdf.js keeps a hidden canvas in the document for measuring text while any bill is open.
+    this.destroyed ??= this.task.destroy().finally(() => TextLayer.cleanup());
     return this.destroyed;
   }
 }

@@ -8,6 +8,7 @@ import type { Size } from './canvas_size';
 import { PageGestures, wheelInput } from './page_gestures';
 import { isZoomed, restingTransform, visiblePart, type PageTransform } from './page_geometry';
 import { PageRenderScheduler, type ViewerState } from './page_render_scheduler';
+import { PageTextLayer } from './page_text_layer';
 import type { Layout } from './render_plan';
 
 /** The elements the page area draws into. */
@@ -45,6 +46,11 @@ function whenIdle(work: () => void): void {
   else setTimeout(work, 0);
 }
 
+/** Runs `start` once the frame now being prepared has been painted, and the browser is idle. */
+function afterPaint(start: () => void): void {
+  requestAnimationFrame(() => whenIdle(start));
+}
+
 function transformCss(transform: PageTransform): string {
   return `translate(${transform.x}px, ${transform.y}px) scale(${transform.zoom})`;
 }
@@ -67,6 +73,8 @@ export class PageArea {
     const input = wheelInput(event, this.elements.area.getBoundingClientRect());
     if (this.gestures.wheel(input)) event.preventDefault();
   };
+  /** The shown page's text, unless the viewer shows drawings only. */
+  private readonly text: PageTextLayer | undefined;
   private state: ViewerState<HTMLCanvasElement> | undefined;
   private layout: Layout | undefined;
   private transform: PageTransform = { zoom: 1, x: 0, y: 0 };
@@ -74,7 +82,7 @@ export class PageArea {
   constructor(
     elements: PageElements,
     pdfDocument: PdfDocumentHandle,
-    options: { preRenderNext?: boolean; onShown: (shown: Shown) => void },
+    options: { preRenderNext?: boolean; textLayer?: boolean; onShown: (shown: Shown) => void },
   ) {
     this.elements = elements;
     this.numPages = pdfDocument.numPages;
@@ -88,8 +96,11 @@ export class PageArea {
         console.warn(`Page ${pageNumber} of the bill could not be drawn: ${String(error)}`);
       },
       preRenderNext: options.preRenderNext,
-      afterPaint: (start) => requestAnimationFrame(() => whenIdle(start)),
+      afterPaint,
     });
+    if (options.textLayer !== false) {
+      this.text = new PageTextLayer(elements.page, pdfDocument, { afterPaint });
+    }
     this.gestures = new PageGestures({
       sizes: () => this.sizes(),
       transform: () => this.transform,
@@ -123,6 +134,7 @@ export class PageArea {
     this.elements.area.removeEventListener('wheel', this.onWheel);
     this.observer.disconnect();
     this.scheduler.destroy();
+    this.text?.destroy();
     this.state = undefined;
     this.elements.canvasHost.replaceChildren();
     this.elements.zoomHost.replaceChildren();
@@ -186,8 +198,11 @@ export class PageArea {
       if (this.layout && (moved || !isZoomed(this.transform))) {
         this.place(restingTransform(this.layout, page), false);
       }
+      const nextDrawn = state.drawnPages.includes(state.pageNumber + 1);
+      this.text?.show(state.pageNumber, page.width, nextDrawn);
     } else {
       canvasHost.replaceChildren();
+      this.text?.clear();
       pageElement.hidden = true;
     }
     const zoom = state.zoomLayer;

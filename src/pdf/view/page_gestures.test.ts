@@ -15,6 +15,8 @@ type Step = [
   x: number,
   y: number,
   time: number,
+  /** For a press on the page's text: how the browser selects there. */
+  selects?: 'drag' | 'hold',
 ];
 
 const area = { width: 400, height: 700 };
@@ -49,7 +51,9 @@ function run(steps: Step[], start: PageTransform = { zoom: 1, x: 0, y: 70 }, sho
     swipe: (direction) => events.push(`swipe ${direction}`),
   };
   const gestures = new PageGestures(host);
-  for (const [kind, pointerId, x, y, time] of steps) gestures[kind]({ pointerId, x, y, time });
+  for (const [kind, pointerId, x, y, time, selects] of steps) {
+    gestures[kind]({ pointerId, x, y, time, selects });
+  }
   return { events: [...new Set(events)], transform };
 }
 
@@ -197,6 +201,105 @@ describe('PageGestures', () => {
       false,
     );
     expect(events).toEqual([]);
+  });
+
+  describe('over the text, where the browser selects', () => {
+    const zoomed: PageTransform = { zoom: 2, x: -100, y: -100 };
+    it.each<{ name: string; steps: Step[]; start?: PageTransform; events: string[] }>([
+      {
+        name: 'a mouse drag over the text selects rather than turning the page',
+        steps: [
+          ['down', 1, 300, 300, 0, 'drag'],
+          ['move', 1, 200, 305, 50],
+          ['up', 1, 120, 305, 90],
+        ],
+        events: [],
+      },
+      {
+        name: 'a mouse drag over the text of a zoomed page selects rather than panning',
+        steps: [
+          ['down', 1, 300, 300, 0, 'drag'],
+          ['move', 1, 100, 300, 50],
+          ['up', 1, 50, 300, 90],
+        ],
+        start: zoomed,
+        events: [],
+      },
+      {
+        name: 'a mouse double click on the text still zooms',
+        steps: [
+          ['down', 1, 100, 270, 0, 'drag'],
+          ['up', 1, 100, 270, 40],
+          ['down', 1, 101, 270, 150, 'drag'],
+          ['up', 1, 101, 270, 190],
+        ],
+        events: ['transform animated', 'settled'],
+      },
+      {
+        name: 'a long press then a drag selects rather than turning the page',
+        steps: [
+          ['down', 1, 300, 300, 0, 'hold'],
+          ['move', 1, 302, 300, 300],
+          ['move', 1, 200, 300, 600],
+          ['up', 1, 120, 300, 700],
+        ],
+        events: [],
+      },
+      {
+        name: 'a long press then a drag on a zoomed page selects rather than panning',
+        steps: [
+          ['down', 1, 300, 300, 0, 'hold'],
+          ['move', 1, 100, 300, 650],
+          ['up', 1, 50, 300, 700],
+        ],
+        start: zoomed,
+        events: [],
+      },
+      {
+        name: 'a quick finger swipe over the text still turns the page',
+        steps: [
+          ['down', 1, 300, 300, 0, 'hold'],
+          ['move', 1, 200, 310, 50],
+          ['move', 1, 150, 310, 600],
+          ['up', 1, 150, 310, 650],
+        ],
+        events: ['swipe next'],
+      },
+      {
+        name: 'a quick finger drag over the text still pans a zoomed page',
+        steps: [
+          ['down', 1, 300, 300, 0, 'hold'],
+          ['move', 1, 100, 300, 50],
+          ['up', 1, 50, 300, 90],
+        ],
+        start: zoomed,
+        events: ['transform', 'settled'],
+      },
+      {
+        name: 'a long press is no tap: with a tap after it, it does not zoom',
+        steps: [
+          ['down', 1, 200, 300, 0, 'hold'],
+          ['up', 1, 200, 300, 600],
+          ['down', 1, 200, 300, 700, 'hold'],
+          ['up', 1, 200, 300, 740],
+        ],
+        events: [],
+      },
+      {
+        name: 'two fingers on the text still pinch',
+        steps: [
+          ['down', 1, 150, 350, 0, 'drag'],
+          ['down', 2, 250, 350, 10, 'drag'],
+          ['move', 1, 100, 350, 40],
+          ['move', 2, 300, 350, 40],
+          ['up', 1, 100, 350, 80],
+          ['up', 2, 300, 350, 90],
+        ],
+        events: ['transform', 'settled'],
+      },
+    ])('$name', ({ steps, start, events }) => {
+      expect(run(steps, start).events).toEqual(events);
+    });
   });
 });
 

@@ -1,7 +1,9 @@
 // Turns pointer input on the page area into what the reader means: a pinch zooms, a drag pans a
 // zoomed page, a horizontal swipe on an unzoomed page turns it, and a double tap zooms in (or
-// back out). Pointer events cover touch, pen and mouse alike. On a desktop the mouse wheel and a
-// trackpad pan a zoomed page, and with Ctrl (a trackpad pinch arrives as one) they zoom.
+// back out). Pointer events cover touch, pen and mouse alike. Over the page's text the browser
+// selects instead: a mouse drag there, or a finger held still, neither pans nor turns the page.
+// On a desktop the mouse wheel and a trackpad pan a zoomed page, and with Ctrl (a trackpad pinch
+// arrives as one) they zoom.
 
 import type { Size } from './canvas_size';
 import {
@@ -23,6 +25,8 @@ export const DOUBLE_TAP_MS = 300;
 export const DOUBLE_TAP_DISTANCE = 40;
 /** A swipe turns the page when it goes at least this far, mostly sideways. */
 export const SWIPE_DISTANCE = 50;
+/** A finger held this long on the page's text selects it, as the browser's long press does. */
+export const LONG_PRESS_MS = 500;
 
 export interface PointerInput {
   pointerId: number;
@@ -30,6 +34,11 @@ export interface PointerInput {
   y: number;
   /** In milliseconds, as the event's timeStamp. */
   time: number;
+  /**
+   * For a press: how the browser selects the text under it. 'drag' when a drag selects (a mouse
+   * on the page's text), 'hold' when holding still first selects (a finger or pen on the text).
+   */
+  selects?: 'drag' | 'hold';
 }
 
 /** How much Ctrl with the wheel zooms: each pixel of scroll changes the zoom by this share. */
@@ -86,7 +95,7 @@ export interface GestureHost {
   swipe(direction: 'next' | 'previous'): void;
 }
 
-type Mode = 'idle' | 'press' | 'pan' | 'swipe' | 'pinch';
+type Mode = 'idle' | 'press' | 'pan' | 'swipe' | 'pinch' | 'select';
 
 function distance(a: Point, b: Point): number {
   return Math.hypot(a.x - b.x, a.y - b.y);
@@ -96,7 +105,8 @@ export class PageGestures {
   private readonly host: GestureHost;
   private readonly pointers = new Map<number, Point>();
   private mode: Mode = 'idle';
-  private origin: { point: Point; transform: PageTransform } | undefined;
+  private origin:
+    { point: Point; transform: PageTransform; time: number; selects?: 'drag' | 'hold' } | undefined;
   private pinchStart: { pinch: Pinch; transform: PageTransform } | undefined;
   private lastTap: { point: Point; time: number } | undefined;
   private moved = false;
@@ -110,7 +120,12 @@ export class PageGestures {
     this.pointers.set(input.pointerId, point);
     if (this.pointers.size === 1) {
       this.mode = 'press';
-      this.origin = { point, transform: this.host.transform() };
+      this.origin = {
+        point,
+        transform: this.host.transform(),
+        time: input.time,
+        selects: input.selects,
+      };
     } else if (this.pointers.size === 2 && this.host.sizes()) {
       this.mode = 'pinch';
       this.pinchStart = { pinch: this.pinch(), transform: this.host.transform() };
@@ -124,8 +139,13 @@ export class PageGestures {
     this.pointers.set(input.pointerId, point);
     const sizes = this.host.sizes();
     const origin = this.origin;
-    if (this.mode === 'press' && origin && distance(point, origin.point) > TAP_SLOP) {
-      this.mode = isZoomed(origin.transform) ? 'pan' : 'swipe';
+    if (this.mode === 'press' && origin && this.held(origin, input.time)) {
+      // The browser has begun selecting the text under the finger: the drag extends it.
+      this.mode = 'select';
+      this.lastTap = undefined;
+    } else if (this.mode === 'press' && origin && distance(point, origin.point) > TAP_SLOP) {
+      this.mode =
+        origin.selects === 'drag' ? 'select' : isZoomed(origin.transform) ? 'pan' : 'swipe';
       this.lastTap = undefined;
     }
     if (!sizes) return;
@@ -166,15 +186,16 @@ export class PageGestures {
       const [remaining] = this.pointers.values();
       if (remaining) {
         this.mode = 'pan';
-        this.origin = { point: remaining, transform: this.host.transform() };
+        this.origin = { point: remaining, transform: this.host.transform(), time: input.time };
         return;
       }
       this.end();
       return;
     }
     if (this.pointers.size > 0) return;
-    if (!cancelled && origin && this.mode === 'press') this.tap(point, input.time);
-    else if (!cancelled && origin && this.mode === 'swipe') {
+    if (!cancelled && origin && this.mode === 'press' && !this.held(origin, input.time)) {
+      this.tap(point, input.time);
+    } else if (!cancelled && origin && this.mode === 'swipe') {
       const dx = point.x - origin.point.x;
       const dy = point.y - origin.point.y;
       if (Math.abs(dx) >= SWIPE_DISTANCE && Math.abs(dx) > 1.5 * Math.abs(dy)) {
@@ -217,6 +238,11 @@ export class PageGestures {
     // A finger on the page settles the transform when it lets go.
     if (this.mode === 'idle') this.host.settled();
     return true;
+  }
+
+  /** A long press on the text: the browser selects it rather than this being a tap or a drag. */
+  private held(origin: { time: number; selects?: 'drag' | 'hold' }, time: number): boolean {
+    return origin.selects === 'hold' && time - origin.time >= LONG_PRESS_MS;
   }
 
   private tap(point: Point, time: number): void {

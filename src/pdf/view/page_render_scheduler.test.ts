@@ -56,6 +56,15 @@ class FakePage implements PdfPage<FakeCanvas> {
     return render;
   }
 
+  renderText(): PdfRenderTask {
+    // The scheduler draws; the text layer is laid by the page area.
+    throw new Error('the scheduler lays no text');
+  }
+
+  prepareText(): void {
+    throw new Error('the scheduler reads no text');
+  }
+
   cleanup(): void {
     this.cleanups++;
   }

@@ -30,6 +30,11 @@ export interface PdfPageViewerProps {
   texts: PdfViewerTexts;
   /** Draws the next page ahead of time so that Next shows it at once; on unless set false. */
   preRenderNext?: boolean;
+  /**
+   * Lays the shown page's text over its drawing, for screen readers, selection and copying; on
+   * unless set false.
+   */
+  textLayer?: boolean;
 }
 
 /**
@@ -49,7 +54,7 @@ export function PdfPageViewer(props: PdfPageViewerProps) {
     pageRef,
     canvasHostRef,
     zoomHostRef,
-  } = usePageArea(pdfDocument, props.preRenderNext);
+  } = usePageArea(pdfDocument, props.preRenderNext, props.textLayer);
   const { openPicker, indicatorRef } = usePagePicker({
     numPages,
     title: texts.pickPage,
@@ -68,9 +73,17 @@ export function PdfPageViewer(props: PdfPageViewerProps) {
         data-drawn-pages={shown.drawnPages}
         {...pointerHandlers}
       >
-        <div ref={pageRef} className="pdf-viewer__page" hidden>
-          <div ref={canvasHostRef} className="pdf-viewer__canvas" />
-          <div ref={zoomHostRef} className="pdf-viewer__zoom" />
+        {/* The shown page, named for screen readers, which read its text layer (added by the
+            page area) rather than its drawings. */}
+        <div
+          ref={pageRef}
+          className="pdf-viewer__page"
+          role="region"
+          aria-label={`Page ${shown.pageNumber} of ${numPages}`}
+          hidden
+        >
+          <div ref={canvasHostRef} className="pdf-viewer__canvas" aria-hidden="true" />
+          <div ref={zoomHostRef} className="pdf-viewer__zoom" aria-hidden="true" />
         </div>
         {!shown.ready && !shown.failed && (
           <IonSpinner className="pdf-viewer__spinner" name="crescent" aria-label="Loading page" />

@@ -13,6 +13,7 @@ import {
 import type { PdfDocumentHandle } from '../pdf_document';
 import { NOTHING_SHOWN, PageArea, type Shown } from './page_area';
 import type { PointerInput } from './page_gestures';
+import { isPageText } from './page_text_layer';
 
 /** Holds what the page area shows; React reads it with `useSyncExternalStore`. */
 class ShownStore {
@@ -53,9 +54,14 @@ function pointer(event: PointerEvent<HTMLElement>): PointerInput {
 
 /**
  * Draws the bill's pages into the elements given by the returned refs, from page 1, for as long as
- * the component is mounted; a new document or `preRenderNext` starts over.
+ * the component is mounted, with the shown page's text over it unless `textLayer` is false; a
+ * new document, `preRenderNext` or `textLayer` starts over.
  */
-export function usePageArea(pdfDocument: PdfDocumentHandle, preRenderNext: boolean | undefined) {
+export function usePageArea(
+  pdfDocument: PdfDocumentHandle,
+  preRenderNext: boolean | undefined,
+  textLayer: boolean | undefined,
+) {
   const [store] = useState(() => new ShownStore());
   const shown = useSyncExternalStore(store.subscribe, store.snapshot);
   const areaRef = useRef<HTMLDivElement>(null);
@@ -72,6 +78,7 @@ export function usePageArea(pdfDocument: PdfDocumentHandle, preRenderNext: boole
     if (!area || !page || !canvasHost || !zoomHost) return;
     const drawn = new PageArea({ area, page, canvasHost, zoomHost }, pdfDocument, {
       preRenderNext,
+      textLayer,
       onShown: store.set,
     });
     pageArea.current = drawn;
@@ -79,7 +86,7 @@ export function usePageArea(pdfDocument: PdfDocumentHandle, preRenderNext: boole
       drawn.destroy();
       pageArea.current = null;
     };
-  }, [pdfDocument, preRenderNext, store]);
+  }, [pdfDocument, preRenderNext, textLayer, store]);
 
   const show = useCallback((pageNumber: number) => pageArea.current?.show(pageNumber), []);
   /** The page shown, or being prepared, right now (`shown` is as of the last render). */
@@ -87,13 +94,35 @@ export function usePageArea(pdfDocument: PdfDocumentHandle, preRenderNext: boole
 
   const pointerHandlers = {
     onPointerDown(event: PointerEvent<HTMLDivElement>) {
-      if (event.pointerType === 'mouse' && event.button !== 0) return;
+      const mouse = event.pointerType === 'mouse';
+      if (mouse && event.button !== 0) return;
+      // On the page's text the browser selects: a mouse at once, a finger after a long press.
+      const selects = isPageText(event.target) ? (mouse ? 'drag' : 'hold') : undefined;
       try {
-        event.currentTarget.setPointerCapture(event.pointerId);
+        // A mouse selecting text is left to the browser, which extends the selection as it goes.
+        if (selects !== 'drag') event.currentTarget.setPointerCapture(event.pointerId);
       } catch {
         // A pointer the browser no longer tracks; the moves still arrive while it is over the page.
       }
-      pageArea.current?.gestures.down(pointer(event));
+      pageArea.current?.gestures.down({ ...pointer(event), selects });
+      if (selects === 'drag') {
+        // Without the capture, a release beyond the page area is heard on the window only (a
+        // second report of a release over the area is ignored).
+        const area = event.currentTarget;
+        const { pointerId } = event;
+        const release = (up: globalThis.PointerEvent) => {
+          if (up.pointerId !== pointerId) return;
+          window.removeEventListener('pointerup', release, true);
+          const box = area.getBoundingClientRect();
+          pageArea.current?.gestures.up({
+            pointerId,
+            x: up.clientX - box.left,
+            y: up.clientY - box.top,
+            time: up.timeStamp,
+          });
+        };
+        window.addEventListener('pointerup', release, true);
+      }
     },
     onPointerMove: (event: PointerEvent<HTMLDivElement>) =>
       pageArea.current?.gestures.move(pointer(event)),

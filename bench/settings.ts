@@ -19,6 +19,11 @@ export const STEP_TIMEOUT_MS = 30_000;
 // Two turns per opening give 20 counted turns per side and bill, and keep the whole bench under
 // ten minutes.
 export const TURNS = { threePages: 2, fiftyPages: 2 };
+/**
+ * Runs of the sides beyond the app, its test page and bare pdf.js (the baseline's build, the text
+ * layer on and off): fewer, so that the whole bench with --baseline stays near twelve minutes.
+ */
+export const EXTRA_SIDE_RUNS = 6;
 export const MEMORY_TURNS = 50;
 /** Memory is not timed, so its long runs go at full speed. */
 export const MEMORY_SLOWDOWN = 1;

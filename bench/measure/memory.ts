@@ -1,5 +1,7 @@
 // Memory: the JS heap of the page and of pdf.js's worker, live canvases, DOM nodes and listeners,
-// after 50 page turns through the 50-page bill and after the bill was opened and closed 20 times.
+// after 50 page turns through the 50-page bill and after the bill was opened and closed 20 times:
+// the app against bare pdf.js (and the baseline's app when the run has one), and the viewer's test
+// page with its text layer against the same page without it (50 turns).
 
 import type { Browser } from '@playwright/test';
 import { SAMPLE_BILLS } from '../../sandbox/sample_bills.ts';
@@ -12,14 +14,15 @@ import { withTab, type MemorySample, type Tab, type TimedPaint } from '../tab.ts
 export interface MemoryRun {
   afterFirstPage: MemorySample;
   afterTurns: MemorySample;
-  afterOneCycle: MemorySample;
-  afterCycles: MemorySample;
+  /** Undefined where only the turns are measured. */
+  afterOneCycle?: MemorySample;
+  afterCycles?: MemorySample;
 }
 
 async function memoryRun(
   tab: Tab,
   viewer: ViewerSide,
-  getBill: () => Promise<TimedPaint>,
+  getBill: (() => Promise<TimedPaint>) | undefined,
 ): Promise<MemoryRun> {
   // 50 turns through the 50-page bill: Next to the last page, then First, back where it began.
   await tab.quiet();
@@ -31,6 +34,7 @@ async function memoryRun(
   await tab.clickUntilPainted(viewer.first(tab), 1);
   await tab.quiet();
   const afterTurns = await tab.memory();
+  if (!getBill) return { afterFirstPage, afterTurns };
   await viewer.back(tab);
   // Opening and closing the bill 20 times, against the state after the first close.
   await tab.quiet();
@@ -44,6 +48,57 @@ async function memoryRun(
   return { afterFirstPage, afterTurns, afterOneCycle, afterCycles };
 }
 
+function describe(run: MemoryRun): string {
+  const mb = (bytes: number) => `${(bytes / 1048576).toFixed(2)} MiB`;
+  const line = (label: string, sample: MemorySample | undefined) =>
+    sample
+      ? `${label} heap ${mb(sample.pageHeap)} (${mb(sample.pageData)} without code) + worker ` +
+        `${mb(sample.workerHeap)} (${mb(sample.workerData)}), ${sample.domNodes} nodes, ` +
+        `${sample.canvases.count} canvases (${sample.canvases.inDocument} shown) ` +
+        `${(sample.canvases.pixels / 1e6).toFixed(2)} Mpx`
+      : '';
+  return [
+    line('page 1', run.afterFirstPage),
+    line('50 turns', run.afterTurns),
+    line('1 close', run.afterOneCycle),
+    line('21 closes', run.afterCycles),
+  ]
+    .filter(Boolean)
+    .join(' | ');
+}
+
+/** The growth rows of one table: each side's sample `before` against its sample `after`. */
+function growthRows(
+  runs: readonly MemoryRun[][],
+  before: keyof MemoryRun,
+  after: keyof MemoryRun,
+): GrowthRow[] {
+  const row = (
+    measurement: string,
+    unit: Row['unit'],
+    value: (sample: MemorySample) => number,
+    limit?: number,
+  ): GrowthRow => ({
+    measurement,
+    unit,
+    sides: runs.map((list) => ({
+      before: list.flatMap((run) => (run[before] ? [value(run[before])] : [])),
+      after: list.flatMap((run) => (run[after] ? [value(run[after])] : [])),
+    })),
+    limit,
+  });
+  return [
+    row('JS heap used, page', 'MB', (s) => s.pageHeap, 0.1),
+    row('page heap snapshot without compiled code', 'MB', (s) => s.pageData, 0.1),
+    row('JS heap used, pdf.js worker', 'MB', (s) => s.workerHeap, 0.1),
+    row('worker heap snapshot without compiled code', 'MB', (s) => s.workerData, 0.1),
+    row('live canvas area', 'px', (s) => s.canvases.pixels, 0.1),
+    row('live canvases', 'count', (s) => s.canvases.count),
+    row('DOM nodes', 'count', (s) => s.domNodes, 0.1),
+    row('JS event listeners', 'count', (s) => s.listeners),
+  ];
+}
+
 export async function memory(
   browser: Browser,
   served: Served,
@@ -52,19 +107,20 @@ export async function memory(
   runs: number,
 ): Promise<void> {
   const account = SAMPLE_BILLS.fiftyPages;
-  const { app, bare } = sides;
+  const { app, bare, baseline } = sides;
+  const apps = [app, ...(baseline ? [baseline.app] : [])];
   const results = await alternate(
     'memory',
     runs,
     [
-      {
-        label: app.label,
+      ...apps.map((side) => ({
+        label: side.label,
         run: () =>
-          withTab(app.open(browser, MEMORY_SLOWDOWN), async (tab) => {
-            await app.getBill(tab, served, account);
-            return memoryRun(tab, app, () => app.getBillAgain(tab));
+          withTab(side.open(browser, MEMORY_SLOWDOWN), async (tab) => {
+            await side.getBill(tab, served, account);
+            return memoryRun(tab, side, () => side.getBillAgain(tab));
           }),
-      },
+      })),
       {
         label: bare.label,
         run: () =>
@@ -73,63 +129,39 @@ export async function memory(
             return memoryRun(tab, bare, () => bare.getBillAgain(tab));
           }),
       },
+      // The text layer on and off: 50 turns on the test page.
+      ...[sides.textLayer, sides.noTextLayer].map((page) => ({
+        label: page.label,
+        run: () =>
+          withTab(page.open(browser, served, account, MEMORY_SLOWDOWN), (tab) =>
+            memoryRun(tab, page, undefined),
+          ),
+      })),
     ],
-    (run) => {
-      const mb = (bytes: number) => `${(bytes / 1048576).toFixed(2)} MiB`;
-      const line = (label: string, sample: MemorySample) =>
-        `${label} heap ${mb(sample.pageHeap)} (${mb(sample.pageData)} without code) + worker ` +
-        `${mb(sample.workerHeap)} (${mb(sample.workerData)}), ${sample.domNodes} nodes, ` +
-        `${sample.canvases.count} canvases (${sample.canvases.inDocument} shown) ` +
-        `${(sample.canvases.pixels / 1e6).toFixed(2)} Mpx`;
-      return [
-        line('page 1', run.afterFirstPage),
-        line('50 turns', run.afterTurns),
-        line('1 close', run.afterOneCycle),
-        line('21 closes', run.afterCycles),
-      ].join(' | ');
-    },
+    describe,
     // Each run holds its own baselines; memory does not depend on a warm browser.
     false,
   );
-  const [appRuns = [], bareRuns = []] = results;
-  const side =
-    (list: MemoryRun[], before: keyof MemoryRun, after: keyof MemoryRun) =>
-    (value: (sample: MemorySample) => number) => ({
-      before: list.map((run) => value(run[before])),
-      after: list.map((run) => value(run[after])),
-    });
-  const table = (before: keyof MemoryRun, after: keyof MemoryRun): GrowthRow[] => {
-    const row = (
-      measurement: string,
-      unit: Row['unit'],
-      value: (sample: MemorySample) => number,
-      limit?: number,
-    ): GrowthRow => ({
-      measurement,
-      unit,
-      app: side(appRuns, before, after)(value),
-      bare: side(bareRuns, before, after)(value),
-      limit,
-    });
-    return [
-      row('JS heap used, page', 'MB', (s) => s.pageHeap, 0.1),
-      row('page heap snapshot without compiled code', 'MB', (s) => s.pageData, 0.1),
-      row('JS heap used, pdf.js worker', 'MB', (s) => s.workerHeap, 0.1),
-      row('worker heap snapshot without compiled code', 'MB', (s) => s.workerData, 0.1),
-      row('live canvas area', 'px', (s) => s.canvases.pixels, 0.1),
-      row('live canvases', 'count', (s) => s.canvases.count),
-      row('DOM nodes', 'count', (s) => s.domNodes),
-      row('JS event listeners', 'count', (s) => s.listeners),
-    ];
-  };
+  const appRuns = results.slice(0, apps.length);
+  const [bareRuns = [], textRuns = [], noTextRuns = []] = results.slice(apps.length);
+  // The app first (held to the targets), then bare pdf.js, then the baseline's app.
+  const compared = [appRuns[0] ?? [], bareRuns, ...appRuns.slice(1)];
+  const labels = [app.label, bare.label, ...apps.slice(1).map((side) => side.label)];
   tables.push(
     growthTable(
       `Memory: page 1 of the 50-page bill → after ${MEMORY_TURNS} page turns`,
-      table('afterFirstPage', 'afterTurns'),
+      labels,
+      growthRows(compared, 'afterFirstPage', 'afterTurns'),
     ),
     growthTable(
       `Memory: viewer opened and closed once → ${OPEN_CLOSE_CYCLES} times more`,
-      table('afterOneCycle', 'afterCycles'),
+      labels,
+      growthRows(compared, 'afterOneCycle', 'afterCycles'),
+    ),
+    growthTable(
+      `Memory, text layer: page 1 of the 50-page bill → after ${MEMORY_TURNS} page turns`,
+      [sides.textLayer.label, sides.noTextLayer.label],
+      growthRows([textRuns, noTextRuns], 'afterFirstPage', 'afterTurns'),
     ),
   );
 }

@@ -115,28 +115,35 @@ export async function firstPageAndTurns(
   runs: number,
   measureTurns: boolean,
 ): Promise<void> {
-  const bills: { account: Account; name: string; turns: number; textLayer: boolean }[] = [
-    { account: SAMPLE_BILLS.onePage, name: '1-page bill', turns: 0, textLayer: false },
+  // Each bill's sides beyond the app, its test page and warmed bare pdf.js, chosen to keep the
+  // whole bench near twelve minutes: cold bare pdf.js where turns are timed against it and for
+  // the 3-page bill's first page, the baseline's build on the 1- and 3-page bills (first page and
+  // both kinds of turns), the text layer on the 3-page bill.
+  const bills = [
+    { account: SAMPLE_BILLS.onePage, name: '1-page bill', turns: 0, extras: { baseline: true } },
     {
       account: SAMPLE_BILLS.threePages,
       name: '3-page bill',
       turns: TURNS.threePages,
-      textLayer: true,
+      extras: { coldBare: true, baseline: true, textLayer: true },
     },
     {
       account: SAMPLE_BILLS.fiftyPages,
       name: '50-page bill',
       turns: TURNS.fiftyPages,
-      textLayer: false,
+      extras: { coldBare: true },
     },
-  ];
+  ].map((bill) => ({
+    ...bill,
+    extras: { coldBare: false, baseline: false, textLayer: false, ...bill.extras },
+  }));
   const extraRuns = Math.min(runs, EXTRA_SIDE_RUNS);
   const workerFrames = new Map<string, number[]>();
   for (const bill of bills) {
     const turns = measureTurns ? bill.turns : 0;
     const timesFirstPage = bill.account.pages !== 50;
     if (turns === 0 && !timesFirstPage) continue;
-    const { bare, bareWarmed, baseline } = sides;
+    const { bare, bareWarmed } = sides;
     const { account } = bill;
     // The app comes first: the bare pages need its page area, which its warm-up run measures.
     const contenders: Contender[] = [appContender(browser, served, sides, account, turns)];
@@ -155,9 +162,10 @@ export async function firstPageAndTurns(
           return opened(firstPage, times, firstPage.paint);
         }),
     });
-    contenders.push(bareContender(bare, turns));
+    if (bill.extras.coldBare) contenders.push(bareContender(bare, turns));
     // Warmed, for the first page only: a turn finds pdf.js warm on both sides anyway.
     if (timesFirstPage) contenders.push(bareContender(bareWarmed, 0));
+    const baseline = bill.extras.baseline ? sides.baseline : undefined;
     if (baseline) {
       contenders.push(appContender(browser, served, baseline, account, turns, extraRuns));
       if (turns > 0) {
@@ -169,7 +177,7 @@ export async function firstPageAndTurns(
         );
       }
     }
-    const textLayer = bill.textLayer && turns > 0;
+    const textLayer = bill.extras.textLayer;
     if (textLayer) {
       for (const page of [sides.textLayer, sides.noTextLayer]) {
         contenders.push(
@@ -193,7 +201,10 @@ export async function firstPageAndTurns(
         ...list.map((run) => run.last.rendererFrames),
       ]);
     }
-    checkCanvasSizes(bill.name, of(sides.app.label), of(bare.label));
+    for (const side of [bare, bareWarmed]) {
+      const list = of(side.label);
+      if (list.length > 0) checkCanvasSizes(bill.name, of(sides.app.label), side.label, list);
+    }
 
     const row = (
       measurement: string,
@@ -223,18 +234,16 @@ export async function firstPageAndTurns(
         text: '<= 1.0x bare, warmed',
       });
       row(first, sides.app.label, bare.label, firstPages);
+      if (baseline) row(first, sides.app.label, baseline.app.label, firstPages);
     }
     if (turns > 0) {
       row(ahead, sides.app.label, bare.label, turnTimes, { most: 0.2, text: '<= 0.2x bare' });
+      if (baseline) row(ahead, sides.app.label, baseline.app.label, turnTimes);
       row(notAhead, sides.noDrawingAhead.label, bare.label, turnTimes, {
         most: 1.1,
         text: '<= 1.1x bare',
       });
-    }
-    if (baseline) {
-      if (timesFirstPage) row(first, sides.app.label, baseline.app.label, firstPages);
-      if (turns > 0) {
-        row(ahead, sides.app.label, baseline.app.label, turnTimes);
+      if (baseline) {
         row(notAhead, sides.noDrawingAhead.label, baseline.noDrawingAhead.label, turnTimes);
       }
     }
@@ -260,12 +269,12 @@ export async function firstPageAndTurns(
 }
 
 /** Both sides must draw at the same size, or the comparison says nothing. */
-function checkCanvasSizes(bill: string, app: Opened[], bare: Opened[]): void {
+function checkCanvasSizes(bill: string, app: Opened[], label: string, bare: Opened[]): void {
   const sizes = (list: Opened[]) =>
     new Set(list.map((run) => `${run.last.canvasWidth}x${run.last.canvasHeight}`));
   const a = [...sizes(app)].join(', ');
   const b = [...sizes(bare)].join(', ');
-  if (a !== b) log(`  WARNING: ${bill}: the app drew at ${a} canvas px, bare pdf.js at ${b}`);
+  if (a !== b) log(`  WARNING: ${bill}: the app drew at ${a} canvas px, ${label} at ${b}`);
 }
 
 /**

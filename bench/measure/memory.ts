@@ -1,7 +1,8 @@
 // Memory: the JS heap of the page and of pdf.js's worker, live canvases, DOM nodes and listeners,
 // after 50 page turns through the 50-page bill and after the bill was opened and closed 20 times:
-// the app against bare pdf.js (and the baseline's app when the run has one), and the viewer's test
-// page with its text layer against the same page without it (50 turns).
+// the app against bare pdf.js, and the viewer's test page with its text layer against the same
+// page without it (50 turns). The baseline's build is left out here: its run would take 40 s more
+// of a bench that must stay near twelve minutes, and memory is the same from run to run anyway.
 
 import type { Browser } from '@playwright/test';
 import { SAMPLE_BILLS } from '../../sandbox/sample_bills.ts';
@@ -24,10 +25,14 @@ async function memoryRun(
   viewer: ViewerSide,
   getBill: (() => Promise<TimedPaint>) | undefined,
 ): Promise<MemoryRun> {
+  // One turn there and back first, so that what a turn compiles once is in both samples.
+  const next = viewer.next(tab);
+  await tab.quiet();
+  await tab.clickUntilPainted(next, 2);
+  await tab.clickUntilPainted(viewer.first(tab), 1);
   // 50 turns through the 50-page bill: Next to the last page, then First, back where it began.
   await tab.quiet();
   const afterFirstPage = await tab.memory();
-  const next = viewer.next(tab);
   for (let pageNumber = 2; pageNumber <= MEMORY_TURNS; pageNumber++) {
     await tab.clickUntilPainted(next, pageNumber);
   }
@@ -107,20 +112,19 @@ export async function memory(
   runs: number,
 ): Promise<void> {
   const account = SAMPLE_BILLS.fiftyPages;
-  const { app, bare, baseline } = sides;
-  const apps = [app, ...(baseline ? [baseline.app] : [])];
+  const { app, bare } = sides;
   const results = await alternate(
     'memory',
     runs,
     [
-      ...apps.map((side) => ({
-        label: side.label,
+      {
+        label: app.label,
         run: () =>
-          withTab(side.open(browser, MEMORY_SLOWDOWN), async (tab) => {
-            await side.getBill(tab, served, account);
-            return memoryRun(tab, side, () => side.getBillAgain(tab));
+          withTab(app.open(browser, MEMORY_SLOWDOWN), async (tab) => {
+            await app.getBill(tab, served, account);
+            return memoryRun(tab, app, () => app.getBillAgain(tab));
           }),
-      })),
+      },
       {
         label: bare.label,
         run: () =>
@@ -142,11 +146,10 @@ export async function memory(
     // Each run holds its own baselines; memory does not depend on a warm browser.
     false,
   );
-  const appRuns = results.slice(0, apps.length);
-  const [bareRuns = [], textRuns = [], noTextRuns = []] = results.slice(apps.length);
-  // The app first (held to the targets), then bare pdf.js, then the baseline's app.
-  const compared = [appRuns[0] ?? [], bareRuns, ...appRuns.slice(1)];
-  const labels = [app.label, bare.label, ...apps.slice(1).map((side) => side.label)];
+  const [appRuns = [], bareRuns = [], textRuns = [], noTextRuns = []] = results;
+  // The app first (held to the targets), then bare pdf.js.
+  const compared = [appRuns, bareRuns];
+  const labels = [app.label, bare.label];
   tables.push(
     growthTable(
       `Memory: page 1 of the 50-page bill → after ${MEMORY_TURNS} page turns`,

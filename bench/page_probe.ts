@@ -61,6 +61,8 @@ export interface ProbeOptions {
  * from outside its own body.
  *
  * - Clicks: a capturing listener on the window keeps each click's time stamp.
+ * - Traced runs: a performance mark at each click ("bench-click") and painted page
+ *   ("bench-painted") tells where the timed stretch lies in the browser's trace.
  * - Painted: the page viewers (the app's and the bare one) set `data-page-number` and
  *   `data-page-ready="true"` on their page area once a page's finished drawing is in place. When
  *   a new page becomes ready the probe waits for the next animation frame and then for the task
@@ -105,6 +107,11 @@ export function installBenchProbe(options: ProbeOptions): void {
       waiters.add(check);
     });
 
+  // The trace keeps the mark; the page need not (no growth over many turns).
+  const mark = (name: string) => {
+    performance.mark(name);
+    performance.clearMarks(name);
+  };
   const describe = (target: EventTarget | null): string => {
     if (!(target instanceof Element)) return '';
     const name = target.getAttribute('aria-label') ?? target.textContent ?? '';
@@ -114,6 +121,8 @@ export function installBenchProbe(options: ProbeOptions): void {
     'click',
     (event) => {
       clicks.push({ time: event.timeStamp, label: describe(event.target) });
+      // For traced runs: where the click and the painted frame fall in the browser's trace.
+      mark('bench-click');
     },
     true,
   );
@@ -153,6 +162,7 @@ export function installBenchProbe(options: ProbeOptions): void {
         rendererFrames: state.rendererFrames,
         ...(said === undefined ? {} : { workerRendering: said === 'true' }),
       });
+      mark('bench-painted');
       wake(paintWaiters);
     });
   };

@@ -22,6 +22,7 @@ import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium.ts';
 import { SAMPLE_ACCOUNTS, SAMPLE_BILLS, sampleBillPdf } from '../sandbox/sample_bills.ts';
 import { startSandbox } from '../sandbox/server.ts';
 import { APP_OUT, BARE_OUT, BASELINE_OUT, buildApp, buildBare, buildBaseline } from './builds.ts';
+import { breakdownTable } from './measure/breakdown.ts';
 import { firstPageAndTurns } from './measure/first_page_and_turns.ts';
 import { memory } from './measure/memory.ts';
 import { startUp } from './measure/startup.ts';
@@ -81,6 +82,7 @@ async function main(): Promise<void> {
   const sides = sidesServedAt(server.origin, baselineServer?.origin);
   const rows: Row[] = [];
   const memoryTables: string[] = [];
+  const breakdownTables: string[] = [];
   try {
     if (options.only.has('first') || options.only.has('turns')) {
       await firstPageAndTurns(
@@ -92,6 +94,8 @@ async function main(): Promise<void> {
         options.only.has('turns'),
       );
       log(`First page and page turns done (${elapsed()})`);
+      await breakdownTable(browser, served, sides, breakdownTables, options.only.has('turns'));
+      log(`Traced openings done (${elapsed()})`);
     }
     if (options.only.has('memory')) {
       if (!served.pageArea)
@@ -111,7 +115,7 @@ async function main(): Promise<void> {
     await server.close();
     await baselineServer?.close();
     await sandbox.close();
-    const tables = [markdownTable(rows), ...memoryTables];
+    const tables = [markdownTable(rows), ...breakdownTables, ...memoryTables];
     const slowdown = workerSlowdownText();
     printSummary(tables, scripts.app, elapsed(), slowdown);
     const fullRun = options.only.size === 4 && options.runs >= 10;

@@ -7,7 +7,7 @@ import type { Browser, Locator } from '@playwright/test';
 import { SAMPLE_BILLS } from '../../sandbox/sample_bills.ts';
 import { alternate, log, ms } from '../rounds.ts';
 import { EXTRA_SIDE_RUNS, TURNS } from '../settings.ts';
-import type { Account, AppSides, Served, Sides, ViewerTestPage } from '../sides.ts';
+import type { Account, AppSides, BarePdfjs, Served, Sides, ViewerTestPage } from '../sides.ts';
 import { ratio, summarize, type Row } from '../stats.ts';
 import { withTab, type Tab, type TimedPaint } from '../tab.ts';
 
@@ -33,7 +33,7 @@ export async function turnPages(
   return times;
 }
 
-interface Contender {
+export interface Contender {
   label: string;
   run: () => Promise<Opened>;
   /** Fewer runs than the main sides, to keep the whole bench in its time. */
@@ -64,7 +64,7 @@ function describe(result: Opened): string {
 }
 
 /** One opening of a bill in the app (or the baseline's app): "Get Bill", then Next. */
-function appContender(
+export function appContender(
   browser: Browser,
   served: Served,
   sides: AppSides,
@@ -85,8 +85,27 @@ function appContender(
   };
 }
 
+/** One opening on the bare pdf.js page: Open, then Next. */
+export function bareContender(
+  browser: Browser,
+  served: Served,
+  side: BarePdfjs,
+  account: Account,
+  turns: number,
+): Contender {
+  return {
+    label: side.label,
+    run: () =>
+      withTab(side.open(browser, served, account), async (tab): Promise<Opened> => {
+        const firstPage = await side.getBill(tab);
+        const times = await turnPages(tab, side.next(tab), turns);
+        return opened(firstPage, times, firstPage.paint);
+      }),
+  };
+}
+
 /** One opening on the viewer's test page: it opens by itself; `reopen` also times a click. */
-function testPageContender(
+export function testPageContender(
   browser: Browser,
   served: Served,
   page: ViewerTestPage,
@@ -152,19 +171,9 @@ export async function firstPageAndTurns(
         testPageContender(browser, served, sides.noDrawingAhead, account, turns, { reopen: false }),
       );
     }
-    const bareContender = (side: typeof bare, sideTurns: number, sideRuns?: number) => ({
-      label: side.label,
-      runs: sideRuns,
-      run: () =>
-        withTab(side.open(browser, served, account), async (tab): Promise<Opened> => {
-          const firstPage = await side.getBill(tab);
-          const times = await turnPages(tab, side.next(tab), sideTurns);
-          return opened(firstPage, times, firstPage.paint);
-        }),
-    });
-    if (bill.extras.coldBare) contenders.push(bareContender(bare, turns));
+    if (bill.extras.coldBare) contenders.push(bareContender(browser, served, bare, account, turns));
     // Warmed, for the first page only: a turn finds pdf.js warm on both sides anyway.
-    if (timesFirstPage) contenders.push(bareContender(bareWarmed, 0));
+    if (timesFirstPage) contenders.push(bareContender(browser, served, bareWarmed, account, 0));
     const baseline = bill.extras.baseline ? sides.baseline : undefined;
     if (baseline) {
       contenders.push(appContender(browser, served, baseline, account, turns, extraRuns));

@@ -9,7 +9,7 @@ import { REPO, type EntryScripts } from './builds.ts';
 import { log } from './rounds.ts';
 import {
   CPU_SLOWDOWN,
-  EXTRA_SIDE_RUNS,
+  BASELINE_RUNS,
   MEMORY_TURNS,
   OPEN_CLOSE_CYCLES,
   PHONE,
@@ -78,7 +78,7 @@ export async function writeBenchmarks(
   },
 ): Promise<void> {
   const { runs } = run;
-  const extraRuns = Math.min(runs, EXTRA_SIDE_RUNS);
+  const baselineRuns = Math.min(runs, BASELINE_RUNS);
   const workersSlowed = run.workerSlowdown === 'applied to the workers too';
   const notes = [
     `Headless Debian Chromium through Playwright, a phone-sized page (412x915 CSS px, device pixel ratio ${PHONE.deviceScaleFactor}, touch), the main thread slowed ${CPU_SLOWDOWN}x with the DevTools protocol (Emulation.setCPUThrottlingRate). The bench asks for the same slow-down on every worker of the page (pdf.js's parsing worker and its renderer worker) through their DevTools sessions: ${run.workerSlowdown}.` +
@@ -86,9 +86,9 @@ export async function writeBenchmarks(
         ? ''
         : " So pdf.js's workers run at full speed on both sides: a phone's workers run at phone speed, so drawing in the renderer worker looks better here than it would on a phone, on both sides alike."),
     `Fairness: every side is timed the same way, by the same in-page probe, from the click (or start) to the first frame that shows the page; the bare page draws at the app's canvas size (the run warns if the sizes differ), opens bills with the app's own pdf.js options and starts its worker and renderer worker with the app's own functions (documentOptions() and newWorker() of src/pdf/load/pdfjs_runtime.ts), so pdf.js draws in its renderer worker on both sides or on neither: the row "Frames from pdf.js's renderer worker" counts the drawings the renderer worker sent back (its "RenderFrame" messages, seen by the probe on every worker), and the bare page also records RenderTask.isWorkerRendering. "bare pdf.js, warmed" first opens and draws the app's tiny built-in bill once, as the app's warmUp() does in idle time, and offers "Open bill" only then; the first-page target is held against it.`,
-    `The app is the production build (\`vite build\` with the project's config) served from 127.0.0.1, with the sandbox bill service on 127.0.0.1; the bare pages are built in the same run by bench/vite.config.ts. Every run is a fresh browser context. Sides run in turn (A B A B ...), ${runs} counted runs after one warm-up round (the baseline's sides and the text layer's ${extraRuns}); memory: one run per side at full CPU speed (nothing in it is timed).`,
+    `The app is the production build (\`vite build\` with the project's config) served from 127.0.0.1, with the sandbox bill service on 127.0.0.1; the bare pages are built in the same run by bench/vite.config.ts. Every run is a fresh browser context. Sides run in turn (A B A B ...), ${runs} counted runs after one warm-up round (the baseline's sides: ${baselineRuns}); memory: one run per side at full CPU speed (nothing in it is timed).`,
     run.baseline
-      ? `Baseline (\`npm run bench -- --baseline ${run.baseline}\`): that work tree's app, built by its own \`vite build\` with its own config and node_modules and served from an origin of its own, is run as more sides in the same rounds: "app (baseline)" and its test page "viewer, no drawing ahead (baseline)"; the rows against them show the change from that code to this one (1- and 3-page bills; not in memory, to keep the run near twelve minutes).`
+      ? `Baseline (\`npm run bench -- --baseline ${run.baseline}\`): that work tree's app, built by its own \`vite build\` with its own config and node_modules and served from an origin of its own, is run as more sides in the same rounds: "app (baseline)" and its test page "viewer, no drawing ahead (baseline)"; the rows against them show the change from that code to this one (1- and 3-page bills, ${baselineRuns} runs; not in memory, to keep the run near twelve minutes).`
       : 'Baseline: `npm run bench -- --baseline <work tree>` runs another work tree of the app (the code before a change) as more sides in the same rounds, rows "app" against "app (baseline)"; this run had none.',
     'Painted: both the app\'s page viewer and the bare page set data-page-ready="true" on their page area once a finished drawing is in place; the probe (bench/page_probe.ts) then waits for the next animation frame and the task after it. Times run from the click event\'s time stamp to that moment, both read in the page.',
     `First page: the app's home screen with the details typed in and pdf.js's worker started (both sides wait for it and for ${QUIET_MS} ms of idle main thread), then "Get Bill". The bare page fetches the same bill address, opens it with the app's pdf.js options and draws page 1 at the app's size (its page area is measured in the app, the fit and the 5 MP cap come from src/pdf/view/canvas_size.ts).`,

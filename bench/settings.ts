@@ -20,10 +20,10 @@ export const STEP_TIMEOUT_MS = 30_000;
 // ten minutes.
 export const TURNS = { threePages: 2, fiftyPages: 2 };
 /**
- * Runs of the sides beyond the app, its test page and bare pdf.js (the baseline's build, the text
- * layer on and off): fewer, so that the whole bench with --baseline stays near twelve minutes.
+ * Counted runs of the baseline's sides (--baseline): fewer than the others, so that the whole
+ * bench with them stays near twelve minutes (about ten without).
  */
-export const EXTRA_SIDE_RUNS = 6;
+export const BASELINE_RUNS = 5;
 export const MEMORY_TURNS = 50;
 /** Memory is not timed, so its long runs go at full speed. */
 export const MEMORY_SLOWDOWN = 1;

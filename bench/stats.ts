@@ -33,6 +33,8 @@ export interface Row {
   target: string;
   /** Whether the target holds; undefined where the row has no target of its own. */
   holds?: boolean;
+  /** False where A over B means nothing (counts compared for being alike). */
+  ratio?: boolean;
 }
 
 function format(value: number, unit: Row['unit']): string {
@@ -78,7 +80,7 @@ export function markdownTable(rows: readonly Row[]): string {
   ];
   for (const row of rows) {
     const unit = UNIT_NAMES[row.unit];
-    const r = row.b ? ratio(row.a.samples, row.b.samples) : undefined;
+    const r = row.b && row.ratio !== false ? ratio(row.a.samples, row.b.samples) : undefined;
     lines.push(
       [
         '',

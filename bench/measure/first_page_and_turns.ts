@@ -6,7 +6,7 @@
 import type { Browser, Locator } from '@playwright/test';
 import { SAMPLE_BILLS } from '../../sandbox/sample_bills.ts';
 import { alternate, log, ms } from '../rounds.ts';
-import { EXTRA_SIDE_RUNS, TURNS } from '../settings.ts';
+import { BASELINE_RUNS, TURNS } from '../settings.ts';
 import type { Account, AppSides, BarePdfjs, Served, Sides, ViewerTestPage } from '../sides.ts';
 import { ratio, summarize, type Row } from '../stats.ts';
 import { withTab, type Tab, type TimedPaint } from '../tab.ts';
@@ -156,7 +156,7 @@ export async function firstPageAndTurns(
     ...bill,
     extras: { coldBare: false, baseline: false, textLayer: false, ...bill.extras },
   }));
-  const extraRuns = Math.min(runs, EXTRA_SIDE_RUNS);
+  const baselineRuns = Math.min(runs, BASELINE_RUNS);
   const workerFrames = new Map<string, number[]>();
   for (const bill of bills) {
     const turns = measureTurns ? bill.turns : 0;
@@ -176,12 +176,12 @@ export async function firstPageAndTurns(
     if (timesFirstPage) contenders.push(bareContender(browser, served, bareWarmed, account, 0));
     const baseline = bill.extras.baseline ? sides.baseline : undefined;
     if (baseline) {
-      contenders.push(appContender(browser, served, baseline, account, turns, extraRuns));
+      contenders.push(appContender(browser, served, baseline, account, turns, baselineRuns));
       if (turns > 0) {
         contenders.push(
           testPageContender(browser, served, baseline.noDrawingAhead, account, turns, {
             reopen: false,
-            runs: extraRuns,
+            runs: baselineRuns,
           }),
         );
       }
@@ -189,12 +189,7 @@ export async function firstPageAndTurns(
     const textLayer = bill.extras.textLayer;
     if (textLayer) {
       for (const page of [sides.textLayer, sides.noTextLayer]) {
-        contenders.push(
-          testPageContender(browser, served, page, account, turns, {
-            reopen: true,
-            runs: extraRuns,
-          }),
-        );
+        contenders.push(testPageContender(browser, served, page, account, turns, { reopen: true }));
       }
     }
 
@@ -301,6 +296,7 @@ function workerRenderingRow(rows: Row[], frames: Map<string, number[]>, sides: S
     a: { label: sides.app.label, samples: app },
     b: { label: sides.bare.label, samples: bare },
     target: 'same on both sides',
+    ratio: false,
     holds: drawsInWorker(app) === drawsInWorker(bare),
   });
   for (const [label, samples] of frames) {

@@ -102,7 +102,7 @@ export async function writeBenchmarks(
   const text = report(tables, {
     started: run.started,
     machine: machineLine(run.browserVersion),
-    command: 'npm run bench',
+    command: run.baseline ? `npm run bench -- --baseline ${run.baseline}` : 'npm run bench',
     elapsedS: run.elapsedS,
     notes,
   });

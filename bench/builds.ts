@@ -1,9 +1,11 @@
 // Builds what the bench serves: the app exactly as `npm run build` makes it (the project's Vite
 // config, production mode), pointed at the bench's sandbox bill service, and the bench's bare
 // pages with their own config. A build plugin only looks at the app's chunks, to tell which
-// JavaScript the home screen loads and whether pdf.js is part of it.
+// JavaScript the home screen loads and whether pdf.js is part of it. With --baseline, another
+// work tree of the app is built too, by its own Vite with its own config and node_modules.
 
-import { readFileSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build, type Plugin } from 'vite';
@@ -12,6 +14,7 @@ export const REPO = resolve(import.meta.dirname, '..');
 export const OUT = join(REPO, 'dist-bench');
 export const APP_OUT = join(OUT, 'app');
 export const BARE_OUT = join(OUT, 'bare');
+export const BASELINE_OUT = join(OUT, 'baseline');
 
 interface ChunkInfo {
   fileName: string;
@@ -114,4 +117,29 @@ export async function buildBare(): Promise<EntryScripts> {
     plugins: [chunkRecorder(chunks)],
   });
   return entryScripts(chunks, BARE_OUT, 'shell.html');
+}
+
+/**
+ * Builds the app of another work tree (the code before a change) for the given bill service, as
+ * that tree's own `vite build` would, into dist-bench/baseline of this one. Its node_modules must
+ * be installed.
+ */
+export async function buildBaseline(tree: string, billServiceOrigin: string): Promise<void> {
+  const root = resolve(tree);
+  const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
+  if (!existsSync(join(root, 'vite.config.ts')) || !existsSync(vite)) {
+    throw new Error(`--baseline ${tree}: no app work tree with its node_modules installed there`);
+  }
+  const args = [vite, 'build', '--mode', 'production', '--logLevel', 'warn'];
+  args.push('--outDir', BASELINE_OUT, '--emptyOutDir');
+  const child = spawn(process.execPath, args, {
+    cwd: root,
+    env: { ...process.env, BILL_SERVICE_ORIGIN: billServiceOrigin },
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  const code = await new Promise<number | null>((done, fail) => {
+    child.on('error', fail);
+    child.on('exit', done);
+  });
+  if (code !== 0) throw new Error(`--baseline ${tree}: its vite build ended with ${code}`);
 }

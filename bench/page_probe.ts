@@ -20,6 +20,10 @@ export interface ProbePaint {
   /** Size of the canvas shown, in canvas pixels. */
   canvasWidth: number;
   canvasHeight: number;
+  /** Frames pdf.js's renderer worker had sent the page so far (drawings made off the main thread). */
+  rendererFrames: number;
+  /** What the page area says pdf.js answered for its last drawing (RenderTask.isWorkerRendering). */
+  workerRendering?: boolean;
 }
 
 /** Canvases the page made that are still alive, counting only those with pixels. */
@@ -34,6 +38,8 @@ export interface ProbeCanvases {
 export interface ProbeState {
   clicks: ProbeClick[];
   paints: ProbePaint[];
+  /** Finished drawings (or parts of one) pdf.js's renderer worker has sent back. */
+  rendererFrames: number;
   /** When the start-up input first took a typed character (ms since navigation start). */
   inputAccepted?: number;
   canvases(): ProbeCanvases;
@@ -55,6 +61,8 @@ export interface ProbeOptions {
  * from outside its own body.
  *
  * - Clicks: a capturing listener on the window keeps each click's time stamp.
+ * - Traced runs: a performance mark at each click ("bench-click") and painted page
+ *   ("bench-painted") tells where the timed stretch lies in the browser's trace.
  * - Painted: the page viewers (the app's and the bare one) set `data-page-number` and
  *   `data-page-ready="true"` on their page area once a page's finished drawing is in place. When
  *   a new page becomes ready the probe waits for the next animation frame and then for the task
@@ -62,6 +70,8 @@ export interface ProbeOptions {
  * - Canvases: every canvas made through `document.createElement` or `new OffscreenCanvas` is
  *   tracked through a weak reference, so the count after a forced garbage collection is what is
  *   really alive, whether in the document or kept off screen.
+ * - Renderer worker: every worker the page starts is watched for pdf.js's "RenderFrame" messages,
+ *   the drawings its renderer worker sends back; none means every page was drawn on the main thread.
  * - Start-up: on every animation frame from the first one, the probe tries to type one digit into
  *   the input; the first time the digit is still there one frame later is when the input
  *   accepted a keystroke.
@@ -97,6 +107,11 @@ export function installBenchProbe(options: ProbeOptions): void {
       waiters.add(check);
     });
 
+  // The trace keeps the mark; the page need not (no growth over many turns).
+  const mark = (name: string) => {
+    performance.mark(name);
+    performance.clearMarks(name);
+  };
   const describe = (target: EventTarget | null): string => {
     if (!(target instanceof Element)) return '';
     const name = target.getAttribute('aria-label') ?? target.textContent ?? '';
@@ -106,6 +121,8 @@ export function installBenchProbe(options: ProbeOptions): void {
     'click',
     (event) => {
       clicks.push({ time: event.timeStamp, label: describe(event.target) });
+      // For traced runs: where the click and the painted frame fall in the browser's trace.
+      mark('bench-click');
     },
     true,
   );
@@ -135,13 +152,17 @@ export function installBenchProbe(options: ProbeOptions): void {
     const readyTime = performance.now();
     afterNextFrame(() => {
       const canvas = area.querySelector('canvas');
+      const said = area.dataset.workerRendering;
       paints.push({
         time: performance.now(),
         pageNumber,
         readyTime,
         canvasWidth: canvas?.width ?? 0,
         canvasHeight: canvas?.height ?? 0,
+        rendererFrames: state.rendererFrames,
+        ...(said === undefined ? {} : { workerRendering: said === 'true' }),
       });
+      mark('bench-painted');
       wake(paintWaiters);
     });
   };
@@ -176,6 +197,22 @@ export function installBenchProbe(options: ProbeOptions): void {
       }
     };
     window.OffscreenCanvas = Tracked;
+  }
+
+  if (typeof Worker === 'function') {
+    const OriginalWorker = Worker;
+    const Watched = class extends OriginalWorker {
+      constructor(url: string | URL, workerOptions?: WorkerOptions) {
+        super(url, workerOptions);
+        this.addEventListener('message', (event: MessageEvent<unknown>) => {
+          const data = event.data as { action?: unknown } | null;
+          if (data && typeof data === 'object' && data.action === 'RenderFrame') {
+            state.rendererFrames++;
+          }
+        });
+      }
+    };
+    window.Worker = Watched;
   }
 
   const canvases = (): ProbeCanvases => {
@@ -217,6 +254,7 @@ export function installBenchProbe(options: ProbeOptions): void {
   const state: ProbeState = {
     clicks,
     paints,
+    rendererFrames: 0,
     canvases,
     quiet,
     waitForPaints: (count, timeoutMs) =>

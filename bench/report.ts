@@ -9,6 +9,7 @@ import { REPO, type EntryScripts } from './builds.ts';
 import { log } from './rounds.ts';
 import {
   CPU_SLOWDOWN,
+  BASELINE_RUNS,
   MEMORY_TURNS,
   OPEN_CLOSE_CYCLES,
   PHONE,
@@ -46,10 +47,16 @@ function report(
 }
 
 /** Prints the tables and what the build put into the home screen's JavaScript. */
-export function printSummary(tables: string[], app: EntryScripts, elapsed: string): void {
+export function printSummary(
+  tables: string[],
+  app: EntryScripts,
+  elapsed: string,
+  workerSlowdown: string,
+): void {
   log('');
   log(tables.join('\n\n'));
   log('');
+  log(`CPU slow-down ${CPU_SLOWDOWN}x on the pages; on the workers: ${workerSlowdown}`);
   log(`pdf.js chunks (loaded on demand): ${app.pdfjsChunks.join(', ') || 'none'}`);
   log(`Home screen JS files: ${app.files.join(', ')}`);
   if (app.pdfjsModules.length) {
@@ -61,23 +68,41 @@ export function printSummary(tables: string[], app: EntryScripts, elapsed: strin
 /** Writes BENCHMARKS.md as the project's formatter would, so that the lint check stays clean. */
 export async function writeBenchmarks(
   tables: string[],
-  run: { started: Date; browserVersion: string; runs: number; elapsedS: number },
+  run: {
+    started: Date;
+    browserVersion: string;
+    runs: number;
+    elapsedS: number;
+    workerSlowdown: string;
+    baseline?: string;
+  },
 ): Promise<void> {
   const { runs } = run;
+  const baselineRuns = Math.min(runs, BASELINE_RUNS);
+  const workersSlowed = run.workerSlowdown === 'applied to the workers too';
   const notes = [
-    `Headless Debian Chromium through Playwright, a phone-sized page (412x915 CSS px, device pixel ratio ${PHONE.deviceScaleFactor}, touch), the main thread slowed ${CPU_SLOWDOWN}x with the DevTools protocol (Emulation.setCPUThrottlingRate). Chromium applies this slow-down to pages only, not to workers, so pdf.js's parsing worker runs at full speed on both sides; both sides draw on the main thread.`,
-    `The app is the production build (\`vite build\` with the project's config) served from 127.0.0.1, with the sandbox bill service on 127.0.0.1; the bare pages are built in the same run by bench/vite.config.ts. Every run is a fresh browser context. Sides run in turn (A B A B ...), ${runs} counted runs after one warm-up round; memory: one run per side at full CPU speed (nothing in it is timed).`,
+    `Headless Debian Chromium through Playwright, a phone-sized page (412x915 CSS px, device pixel ratio ${PHONE.deviceScaleFactor}, touch), the main thread slowed ${CPU_SLOWDOWN}x with the DevTools protocol (Emulation.setCPUThrottlingRate). The bench asks for the same slow-down on every worker of the page (pdf.js's parsing worker and its renderer worker) through their DevTools sessions: ${run.workerSlowdown}.` +
+      (workersSlowed
+        ? ''
+        : " So pdf.js's workers run at full speed on both sides: a phone's workers run at phone speed, so drawing in the renderer worker looks better here than it would on a phone, on both sides alike."),
+    `Fairness: every side is timed the same way, by the same in-page probe, from the click (or start) to the first frame that shows the page; the bare page draws at the app's canvas size (the run warns if the sizes differ), opens bills with the app's own pdf.js options and starts its worker and renderer worker with the app's own functions (documentOptions() and newWorker() of src/pdf/load/pdfjs_runtime.ts), so pdf.js draws in its renderer worker on both sides or on neither: the row "Frames from pdf.js's renderer worker" counts the drawings the renderer worker sent back (its "RenderFrame" messages, seen by the probe on every worker), and the bare page also records RenderTask.isWorkerRendering. "bare pdf.js, warmed" first opens and draws the app's tiny built-in bill once, as the app's warmUp() does in idle time, and offers "Open bill" only then; the first-page target is held against it.`,
+    `The app is the production build (\`vite build\` with the project's config) served from 127.0.0.1, with the sandbox bill service on 127.0.0.1; the bare pages are built in the same run by bench/vite.config.ts. Every run is a fresh browser context. Sides run in turn (A B A B ...), ${runs} counted runs after one warm-up round (the baseline's sides: ${baselineRuns}); memory: one run per side at full CPU speed (nothing in it is timed).`,
+    run.baseline
+      ? `Baseline (\`npm run bench -- --baseline ${run.baseline}\`): that work tree's app, built by its own \`vite build\` with its own config and node_modules and served from an origin of its own, is run as more sides in the same rounds: "app (baseline)" and its test page "viewer, no drawing ahead (baseline)"; the rows against them show the change from that code to this one (1- and 3-page bills, ${baselineRuns} runs; not in memory, to keep the run near twelve minutes).`
+      : 'Baseline: `npm run bench -- --baseline <work tree>` runs another work tree of the app (the code before a change) as more sides in the same rounds, rows "app" against "app (baseline)"; this run had none.',
     'Painted: both the app\'s page viewer and the bare page set data-page-ready="true" on their page area once a finished drawing is in place; the probe (bench/page_probe.ts) then waits for the next animation frame and the task after it. Times run from the click event\'s time stamp to that moment, both read in the page.',
-    `First page: the app's home screen with the details typed in and pdf.js's worker started (both sides wait for it and for ${QUIET_MS} ms of idle main thread), then "Get Bill". The bare page fetches the same bill address, opens it with the app's pdf.js options and draws page 1 at the app's size (its page area is measured in the app, the fit and the 5 MP cap come from src/pdf/canvas_size.ts).`,
-    `Page turn: Next after ${QUIET_MS} ms of idle main thread (so the page drawn ahead is ready), ${TURNS.threePages} turns per opening of the 3-page bill and ${TURNS.fiftyPages} of the 50-page bill. "Not drawn ahead" is the PDF component's test page (pdf-harness.html?prerender=0), the same page viewer with drawing ahead off; the bare side is pdf.js getPage + render into its one canvas.`,
-    `Memory: JS heap used after forced garbage collection (HeapProfiler.collectGarbage, Runtime.getHeapUsage) of the page and of the pdf.js worker, and the canvases still alive (made through document.createElement or OffscreenCanvas, tracked by weak references) with their pixel area: after page 1 of the 50-page bill, after ${MEMORY_TURNS} turns (Next to page 50, then First), after the bill was opened and closed once, and after ${OPEN_CLOSE_CYCLES} more openings and closings.`,
+    `First page: the app's home screen with the details typed in and pdf.js's worker started (both sides wait for it and for ${QUIET_MS} ms of idle main thread), then "Get Bill". The bare page fetches the same bill address, opens it with the app's pdf.js options and draws page 1 at the app's size (its page area is measured in the app, the fit and the 5 MP cap come from src/pdf/view/canvas_size.ts).`,
+    `Page turn: Next after ${QUIET_MS} ms of idle main thread (so the page drawn ahead is ready), ${TURNS.threePages} turns per opening of the 3-page bill and ${TURNS.fiftyPages} of the 50-page bill. "Not drawn ahead" is the PDF component's test page (pdf-harness.html?prerender=0), the same page viewer with drawing ahead off; the bare side is pdf.js getPage + render into its one canvas. Targets are ratios within the run: drawn ahead <= 0.2x a bare render of the page, not drawn ahead <= 1.1x.`,
+    `Text layer: the PDF component's test page as it is ("viewer, text layer") against the same page with ?textLayer=0, both drawing ahead; the page opens the 3-page bill, then "Close bill" and "Open bill" are timed to page 1 painted, then ${TURNS.threePages} turns. Target: no figure more than 10 % worse with the text layer. A build whose test page has no text layer gives two equal sides.`,
+    "Where the time goes: after the counted runs, one more opening of the 3-page bill per side with Chromium's trace recording (Playwright's browser.startTracing: toplevel, devtools.timeline, blink.user_timing, v8.execute), not counted in the timing rows as the trace slows the page a little. The probe marks each click and each painted page; bench/trace_breakdown.ts splits the page's main thread between the two by the self time of its trace events (scripting: script, event and timer callbacks, compiling, garbage collection; style and layout; paint: pre-paint, paint, layerizing, commit, image decoding; other: the rest of the tasks' time; idle: no task running) and adds up the time the page's workers ran a task (pdf.js's parsing and renderer workers). Turns are the mean of the opening's turns; the bare page's turns stand against both kinds of the app's turns.",
+    `Memory: JS heap used after forced garbage collection (HeapProfiler.collectGarbage, Runtime.getHeapUsage) of the page and of the pdf.js worker, and the canvases still alive (made through document.createElement or OffscreenCanvas, tracked by weak references) with their pixel area: on page 1 of the 50-page bill after one turn to page 2 and back (so that what a turn compiles once is in both samples), after ${MEMORY_TURNS} turns (Next to page 50, then First), after the bill was opened and closed once, and after ${OPEN_CLOSE_CYCLES} more openings and closings; DOM nodes are held to the same +10 %. The text layer's table: the test page with and without it, ${MEMORY_TURNS} turns.`,
     'Start-up: from navigation start until the K number input takes a typed digit (tried on every animation frame through the editing machinery, and still there one frame later); the bare shell is React + Ionic in Material mode with a title bar and one input. Home screen JS is the entry chunk of index.html and everything it imports statically (gzip level 9).',
   ];
   const file = join(REPO, 'BENCHMARKS.md');
   const text = report(tables, {
     started: run.started,
     machine: machineLine(run.browserVersion),
-    command: 'npm run bench',
+    command: run.baseline ? `npm run bench -- --baseline ${run.baseline}` : 'npm run bench',
     elapsedS: run.elapsedS,
     notes,
   });

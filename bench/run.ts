@@ -3,6 +3,12 @@
 // table of medians and writes it to BENCHMARKS.md.
 //
 //   npm run bench [-- --runs N] [-- --only startup,first,turns,memory] [-- --no-write]
+//                 [-- --baseline <work tree>]
+//
+// --baseline: another work tree of the app (the code before a change, node_modules installed) is
+// built with its own config and served as more sides in the same run ("app (baseline)", "viewer,
+// no drawing ahead (baseline)"), interleaved with the others, so that the change is measured
+// against the code before it.
 //
 // Each measurement runs its sides in turn (A B A B ...), one warm-up round first, each run in a
 // fresh browser context (no HTTP cache, no stored bills). Both sides carry the same in-page
@@ -15,7 +21,8 @@ import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium.ts';
 import { SAMPLE_ACCOUNTS, SAMPLE_BILLS, sampleBillPdf } from '../sandbox/sample_bills.ts';
 import { startSandbox } from '../sandbox/server.ts';
-import { APP_OUT, BARE_OUT, buildApp, buildBare } from './builds.ts';
+import { APP_OUT, BARE_OUT, BASELINE_OUT, buildApp, buildBare, buildBaseline } from './builds.ts';
+import { breakdownTable } from './measure/breakdown.ts';
 import { firstPageAndTurns } from './measure/first_page_and_turns.ts';
 import { memory } from './measure/memory.ts';
 import { startUp } from './measure/startup.ts';
@@ -25,12 +32,13 @@ import { MEMORY_RUNS } from './settings.ts';
 import { sidesServedAt, type Served } from './sides.ts';
 import { startStaticServer } from './static_server.ts';
 import { markdownTable, type Row } from './stats.ts';
-import { withTab } from './tab.ts';
+import { withTab, workerSlowdown } from './tab.ts';
 
 interface Options {
   runs: number;
   only: Set<string>;
   write: boolean;
+  baseline?: string;
 }
 
 function parseOptions(args: readonly string[]): Options {
@@ -41,7 +49,9 @@ function parseOptions(args: readonly string[]): Options {
   const runs = Number(value('--runs') ?? 10);
   if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs needs a whole number');
   const only = new Set((value('--only') ?? 'startup,first,turns,memory').split(','));
-  return { runs, only, write: !args.includes('--no-write') };
+  const baseline = value('--baseline');
+  if (args.includes('--baseline') && !baseline) throw new Error('--baseline needs a work tree');
+  return { runs, only, write: !args.includes('--no-write'), ...(baseline ? { baseline } : {}) };
 }
 
 async function main(): Promise<void> {
@@ -55,15 +65,24 @@ async function main(): Promise<void> {
   log(`Sandbox bill service at ${sandbox.origin}`);
   const scripts = { app: await buildApp(sandbox.origin), shell: await buildBare() };
   log(`Built the app into ${APP_OUT} and the bare pages into ${BARE_OUT} (${elapsed()})`);
+  if (options.baseline) {
+    await buildBaseline(options.baseline, sandbox.origin);
+    log(`Built the baseline ${options.baseline} into ${BASELINE_OUT} (${elapsed()})`);
+  }
   const server = await startStaticServer({ '/bare/': BARE_OUT, '/': APP_OUT });
+  // The baseline's app is served from / too, so it needs an origin of its own.
+  const baselineServer = options.baseline
+    ? await startStaticServer({ '/': BASELINE_OUT })
+    : undefined;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [...CHROMIUM_ARGS],
   });
   const served: Served = { billServiceOrigin: sandbox.origin };
-  const sides = sidesServedAt(server.origin);
+  const sides = sidesServedAt(server.origin, baselineServer?.origin);
   const rows: Row[] = [];
   const memoryTables: string[] = [];
+  const breakdownTables: string[] = [];
   try {
     if (options.only.has('first') || options.only.has('turns')) {
       await firstPageAndTurns(
@@ -75,6 +94,8 @@ async function main(): Promise<void> {
         options.only.has('turns'),
       );
       log(`First page and page turns done (${elapsed()})`);
+      await breakdownTable(browser, served, sides, breakdownTables, options.only.has('turns'));
+      log(`Traced openings done (${elapsed()})`);
     }
     if (options.only.has('memory')) {
       if (!served.pageArea)
@@ -92,9 +113,11 @@ async function main(): Promise<void> {
     const browserVersion = browser.version();
     await browser.close();
     await server.close();
+    await baselineServer?.close();
     await sandbox.close();
-    const tables = [markdownTable(rows), ...memoryTables];
-    printSummary(tables, scripts.app, elapsed());
+    const tables = [markdownTable(rows), ...breakdownTables, ...memoryTables];
+    const slowdown = workerSlowdownText();
+    printSummary(tables, scripts.app, elapsed(), slowdown);
     const fullRun = options.only.size === 4 && options.runs >= 10;
     if (options.write && rows.length > 0 && fullRun) {
       await writeBenchmarks(tables, {
@@ -102,9 +125,22 @@ async function main(): Promise<void> {
         browserVersion,
         runs: options.runs,
         elapsedS: (performance.now() - clock) / 1000,
+        workerSlowdown: slowdown,
+        ...(options.baseline ? { baseline: options.baseline } : {}),
       });
     }
   }
+}
+
+/** What became of the CPU slow-down asked for on the workers, in one sentence. */
+function workerSlowdownText(): string {
+  const refused = [...workerSlowdown.refused];
+  if (refused.length === 0 && workerSlowdown.applied > 0) return 'applied to the workers too';
+  if (refused.length === 0) return 'no worker was seen to slow down';
+  const answer = refused.map((message) => `"${message}"`).join(', ');
+  return workerSlowdown.applied > 0
+    ? `applied to ${workerSlowdown.applied} workers, refused for others (${answer})`
+    : `refused for workers: Chromium answers ${answer}`;
 }
 
 main().catch((error: unknown) => {

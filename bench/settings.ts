@@ -19,6 +19,11 @@ export const STEP_TIMEOUT_MS = 30_000;
 // Two turns per opening give 20 counted turns per side and bill, and keep the whole bench under
 // ten minutes.
 export const TURNS = { threePages: 2, fiftyPages: 2 };
+/**
+ * Counted runs of the baseline's sides (--baseline): fewer than the others, so that the whole
+ * bench with them stays near twelve minutes (about ten without).
+ */
+export const BASELINE_RUNS = 5;
 export const MEMORY_TURNS = 50;
 /** Memory is not timed, so its long runs go at full speed. */
 export const MEMORY_SLOWDOWN = 1;

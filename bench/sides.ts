@@ -1,7 +1,8 @@
 // The sides a measurement compares, each driven through its own page: the app (home screen, the
-// form, "Get Bill", the viewer screen), the PDF component's test page with drawing ahead off, the
-// bare pdf.js page and the bare Ionic shell. Each side is made for the origin that serves its
-// build, so that one more build (another work tree of the app) is one more side.
+// form, "Get Bill", the viewer screen), the PDF component's test page (drawing ahead off, or the
+// text layer off), the bare pdf.js page (cold, or warmed as the app warms pdf.js) and the bare
+// Ionic shell. Each side is made for the origin that serves its build, so that one more build
+// (another work tree of the app, --baseline) is one more side.
 
 import type { Browser, Locator, Page } from '@playwright/test';
 import { SAMPLE_BILLS } from '../sandbox/sample_bills.ts';
@@ -29,11 +30,13 @@ function addressOf(served: Served, account: Account): string {
   });
 }
 
-/** An Ionic button by its accessible name; the tap goes to the button as drawn (its host). */
-function ionButton(page: Page, name: string): Locator {
-  return page
-    .locator('ion-button')
-    .filter({ has: page.getByRole('button', { name, exact: true }) });
+/**
+ * A button by its accessible name. For an Ionic button the tap goes to the button as drawn (its
+ * host, which comes before the native button in its shadow root); a plain button is tapped itself.
+ */
+function button(page: Page, name: string): Locator {
+  const role = page.getByRole('button', { name, exact: true });
+  return page.locator('ion-button').filter({ has: role }).or(role).first();
 }
 
 /** A side with a page viewer: how to turn its pages and close the bill. */
@@ -58,7 +61,7 @@ export function appSide(origin: string, label = 'app') {
       await page.getByPlaceholder('Enter K Number').fill(account.kNumber);
       await page.getByPlaceholder('Enter Bill Number').fill(account.billNumber);
       await tab.workerStarted();
-      const shown = await tab.clickUntilPainted(ionButton(page, 'Get Bill'), 1);
+      const shown = await tab.clickUntilPainted(button(page, 'Get Bill'), 1);
       if (!served.pageArea) {
         served.pageArea = await page
           .locator('[data-page-ready="true"]')
@@ -67,9 +70,9 @@ export function appSide(origin: string, label = 'app') {
       return shown;
     },
     /** The form keeps the details when the viewer closes: "Get Bill" again is enough. */
-    getBillAgain: (tab: Tab) => tab.clickUntilPainted(ionButton(tab.page, 'Get Bill'), 1),
-    next: (tab: Tab) => ionButton(tab.page, 'Next'),
-    first: (tab: Tab) => ionButton(tab.page, 'First'),
+    getBillAgain: (tab: Tab) => tab.clickUntilPainted(button(tab.page, 'Get Bill'), 1),
+    next: (tab: Tab) => button(tab.page, 'Next'),
+    first: (tab: Tab) => button(tab.page, 'First'),
     async back(tab: Tab): Promise<void> {
       await tab.page.locator('ion-back-button:visible').click();
       await tab.page.waitForFunction(() => !document.querySelector('[data-page-number]'), null, {
@@ -81,27 +84,56 @@ export function appSide(origin: string, label = 'app') {
 }
 
 /**
- * The PDF component's own test page served at `origin`, with drawing ahead switched off
- * (?prerender=0): the same page viewer as the viewer screen. The app itself offers no such switch.
+ * The PDF component's own test page served at `origin` (pdf-harness.html), with the switches in
+ * `query`: ?prerender=0 draws no page ahead, ?textLayer=0 lays no text layer over the page. The
+ * app itself offers no such switches. The page opens the bill at once; "Close bill" and "Open bill"
+ * close it and open it again.
  */
-export function viewerWithoutDrawingAhead(origin: string, label = 'viewer, no drawing ahead') {
+export function viewerTestPage(origin: string, label: string, query: Record<string, string> = {}) {
+  const getBillAgain = (tab: Tab) => tab.clickUntilPainted(button(tab.page, 'Open bill'), 1);
+  const back = async (tab: Tab): Promise<void> => {
+    await button(tab.page, 'Close bill').click();
+    await tab.page.waitForFunction(() => !document.querySelector('[data-page-number]'), null, {
+      polling: 50,
+      timeout: STEP_TIMEOUT_MS,
+    });
+  };
   return {
     label,
-    async open(browser: Browser, served: Served, account: Account): Promise<Tab> {
-      const address = encodeURIComponent(addressOf(served, account));
-      const tab = await Tab.open(
-        browser,
-        `${origin}/pdf-harness.html?prerender=0&address=${address}`,
-      );
+    async open(
+      browser: Browser,
+      served: Served,
+      account: Account,
+      slowdown?: number,
+    ): Promise<Tab> {
+      const search = new URLSearchParams({ ...query, address: addressOf(served, account) });
+      const tab = await Tab.open(browser, `${origin}/pdf-harness.html?${search}`, {}, slowdown);
       await tab.painted(1);
       return tab;
     },
-    next: (tab: Tab) => ionButton(tab.page, 'Next'),
-  };
+    /** Closes the bill the page opened by itself and opens it again, timed from the click. */
+    async reopen(tab: Tab): Promise<TimedPaint> {
+      await back(tab);
+      await tab.quiet();
+      return getBillAgain(tab);
+    },
+    getBillAgain,
+    next: (tab: Tab) => button(tab.page, 'Next'),
+    first: (tab: Tab) => button(tab.page, 'First'),
+    back,
+  } satisfies ViewerSide & Record<string, unknown>;
 }
 
-/** The bare pdf.js page served at `origin`: fetch, open, getPage + render into one canvas. */
-export function barePdfjs(origin: string, label = 'bare pdf.js') {
+/** The test page with drawing ahead switched off: the same page viewer as the viewer screen. */
+export function viewerWithoutDrawingAhead(origin: string, label = 'viewer, no drawing ahead') {
+  return viewerTestPage(origin, label, { prerender: '0' });
+}
+
+/**
+ * The bare pdf.js page served at `origin`: fetch, open, getPage + render into one canvas. Warmed:
+ * it first opens and draws the app's tiny built-in bill once, as the app does in idle time.
+ */
+export function barePdfjs(origin: string, label = 'bare pdf.js', warmed = false) {
   return {
     label,
     async open(
@@ -116,11 +148,15 @@ export function barePdfjs(origin: string, label = 'bare pdf.js') {
         address: addressOf(served, account),
         areaWidth: String(area.width),
         areaHeight: String(area.height),
+        ...(warmed ? { warmUp: '1' } : {}),
       });
       return Tab.open(browser, `${origin}/bare/pdf.html?${query}`, {}, slowdown);
     },
     async getBill(tab: Tab): Promise<TimedPaint> {
       await tab.workerStarted();
+      // "Open bill" is offered once the worker answers (and the warm-up is done).
+      await tab.page.locator('#open:enabled').waitFor({ timeout: STEP_TIMEOUT_MS });
+      await tab.quiet();
       return tab.clickUntilPainted(tab.page.locator('#open'), 1);
     },
     getBillAgain: (tab: Tab) => tab.clickUntilPainted(tab.page.locator('#open'), 1),
@@ -143,24 +179,49 @@ export function bareShell(origin: string, label = 'bare shell') {
 }
 
 export type AppSide = ReturnType<typeof appSide>;
-export type ViewerWithoutDrawingAhead = ReturnType<typeof viewerWithoutDrawingAhead>;
+export type ViewerTestPage = ReturnType<typeof viewerTestPage>;
 export type BarePdfjs = ReturnType<typeof barePdfjs>;
 export type BareShell = ReturnType<typeof bareShell>;
 
-/** Every side of a bench run. */
-export interface Sides {
+/** The sides an app's build gives: the app itself and its viewer's test page. */
+export interface AppSides {
   app: AppSide;
-  noDrawingAhead: ViewerWithoutDrawingAhead;
-  bare: BarePdfjs;
-  shell: BareShell;
+  noDrawingAhead: ViewerTestPage;
+  /** The test page as it is (drawing ahead on, the text layer where the build has one). */
+  textLayer: ViewerTestPage;
+  /** The same with ?textLayer=0. */
+  noTextLayer: ViewerTestPage;
 }
 
-/** The sides of one static server that serves the app at / and the bare pages at /bare/. */
-export function sidesServedAt(origin: string): Sides {
+/** Every side of a bench run. */
+export interface Sides extends AppSides {
+  bare: BarePdfjs;
+  bareWarmed: BarePdfjs;
+  shell: BareShell;
+  /** The same app sides of another work tree's build, when the run has one. */
+  baseline?: AppSides;
+}
+
+/** The sides of an app's build served at `origin`, their labels ending in `suffix`. */
+export function appSidesServedAt(origin: string, suffix = ''): AppSides {
   return {
-    app: appSide(origin),
-    noDrawingAhead: viewerWithoutDrawingAhead(origin),
+    app: appSide(origin, `app${suffix}`),
+    noDrawingAhead: viewerWithoutDrawingAhead(origin, `viewer, no drawing ahead${suffix}`),
+    textLayer: viewerTestPage(origin, `viewer, text layer${suffix}`),
+    noTextLayer: viewerTestPage(origin, `viewer, textLayer=0${suffix}`, { textLayer: '0' }),
+  };
+}
+
+/**
+ * The sides of the static server that serves the app at / and the bare pages at /bare/, and of
+ * the one that serves the baseline's build, if any.
+ */
+export function sidesServedAt(origin: string, baselineOrigin?: string): Sides {
+  return {
+    ...appSidesServedAt(origin),
     bare: barePdfjs(origin),
+    bareWarmed: barePdfjs(origin, 'bare pdf.js, warmed', true),
     shell: bareShell(origin),
+    ...(baselineOrigin ? { baseline: appSidesServedAt(baselineOrigin, ' (baseline)') } : {}),
   };
 }

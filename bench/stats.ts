@@ -33,6 +33,8 @@ export interface Row {
   target: string;
   /** Whether the target holds; undefined where the row has no target of its own. */
   holds?: boolean;
+  /** False where A over B means nothing (counts compared for being alike). */
+  ratio?: boolean;
 }
 
 function format(value: number, unit: Row['unit']): string {
@@ -78,7 +80,7 @@ export function markdownTable(rows: readonly Row[]): string {
   ];
   for (const row of rows) {
     const unit = UNIT_NAMES[row.unit];
-    const r = row.b ? ratio(row.a.samples, row.b.samples) : undefined;
+    const r = row.b && row.ratio !== false ? ratio(row.a.samples, row.b.samples) : undefined;
     lines.push(
       [
         '',
@@ -99,13 +101,13 @@ export function markdownTable(rows: readonly Row[]): string {
   return lines.join('\n');
 }
 
-/** A memory figure before and after some use, on both sides. */
+/** A memory figure before and after some use, on each side. */
 export interface GrowthRow {
   measurement: string;
   unit: Row['unit'];
-  app: { before: number[]; after: number[] };
-  bare: { before: number[]; after: number[] };
-  /** The app's figure may grow by at most this share (0.1 = +10 %); undefined: no target. */
+  /** One entry per side, in the table's column order; the first is the one held to the target. */
+  sides: { before: number[]; after: number[] }[];
+  /** The first side's figure may grow by at most this share (0.1 = +10 %); undefined: no target. */
   limit?: number;
 }
 
@@ -117,7 +119,8 @@ export function growth(before: readonly number[], after: readonly number[]): num
   return to / from - 1;
 }
 
-function growthCell(side: GrowthRow['app'], unit: Row['unit']): string {
+function growthCell(side: GrowthRow['sides'][number], unit: Row['unit']): string {
+  if (side.before.length === 0 || side.after.length === 0) return '';
   const share = growth(side.before, side.after);
   const percent = Number.isFinite(share)
     ? `${share >= 0 ? '+' : ''}${(share * 100).toFixed(1)} %`
@@ -125,22 +128,31 @@ function growthCell(side: GrowthRow['app'], unit: Row['unit']): string {
   return `${format(summarize(side.before).median, unit)} → ${format(summarize(side.after).median, unit)} (${percent})`;
 }
 
-/** The memory table in Markdown: medians before → after and the growth, app and bare. */
-export function growthTable(title: string, rows: readonly GrowthRow[]): string {
+/**
+ * The memory table in Markdown: medians before → after and the growth, one column per side
+ * (`labels`), and whether the first side keeps within the row's limit.
+ */
+export function growthTable(
+  title: string,
+  labels: readonly string[],
+  rows: readonly GrowthRow[],
+): string {
   const lines = [
-    `| ${title} | app | bare pdf.js | target (app) | holds |`,
-    '|---|---|---|---|---|',
+    `| ${title} | ${labels.join(' | ')} | target (${labels[0] ?? ''}) | holds |`,
+    `|---|${labels.map(() => '---|').join('')}---|---|`,
   ];
   for (const row of rows) {
     const unit = UNIT_NAMES[row.unit];
+    const held = row.sides[0];
     const holds =
-      row.limit === undefined
+      row.limit === undefined || !held
         ? ''
-        : growth(row.app.before, row.app.after) <= row.limit
+        : growth(held.before, held.after) <= row.limit
           ? 'yes'
           : '**no**';
+    const cells = row.sides.map((side) => growthCell(side, row.unit));
     lines.push(
-      `| ${row.measurement}${unit ? ` [${unit}]` : ''} | ${growthCell(row.app, row.unit)} | ${growthCell(row.bare, row.unit)} | ${row.limit === undefined ? '' : `<= +${(row.limit * 100).toFixed(0)} %`} | ${holds} |`,
+      `| ${row.measurement}${unit ? ` [${unit}]` : ''} | ${cells.join(' | ')} | ${row.limit === undefined ? '' : `<= +${(row.limit * 100).toFixed(0)} %`} | ${holds} |`,
     );
   }
   return lines.join('\n');

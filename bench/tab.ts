@@ -22,6 +22,12 @@ import {
 
 export type BenchWindow = Window & { __bench: ProbeState };
 
+/**
+ * What became of the CPU slow-down asked for on workers (pdf.js's parsing and renderer workers)
+ * in this bench run: how many took it, and Chromium's answers where it was refused.
+ */
+export const workerSlowdown = { applied: 0, refused: new Set<string>() };
+
 /** One page in its own browser context, with the probe installed and the CPU slowed. */
 export class Tab {
   readonly context: BrowserContext;
@@ -30,13 +36,16 @@ export class Tab {
   readonly errors: string[] = [];
   private readonly workerSessions = new Map<string, string>();
   private messageId = 0;
-  private readonly replies = new Map<number, (reply: { result?: unknown }) => void>();
+  private readonly replies = new Map<number, (reply: WorkerReply) => void>();
   private readonly workerSnapshotChunks = new Map<string, string[]>();
 
-  private constructor(context: BrowserContext, page: Page, cdp: CDPSession) {
+  private readonly slowdown: number;
+
+  private constructor(context: BrowserContext, page: Page, cdp: CDPSession, slowdown: number) {
     this.context = context;
     this.page = page;
     this.cdp = cdp;
+    this.slowdown = slowdown;
     page.on('pageerror', (error) => this.errors.push(`page error: ${error.message}`));
     page.on('console', (message) => {
       if (message.type() === 'error') this.errors.push(`console error: ${message.text()}`);
@@ -53,7 +62,7 @@ export class Tab {
     await context.addInitScript(installBenchProbe, probe);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    const tab = new Tab(context, page, cdp);
+    const tab = new Tab(context, page, cdp, slowdown);
     await tab.watchWorkers();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     await page.goto(url);
@@ -61,14 +70,23 @@ export class Tab {
   }
 
   /**
-   * Attaches to the page's workers (pdf.js parses bills in one) so that their heap can be read
-   * too. Chromium's CPU slow-down does not apply to workers ("only supported for pages").
+   * Attaches to the page's workers (pdf.js parses bills in one and draws pages in another) so that
+   * their heap can be read too, and asks for the page's CPU slow-down on each: a phone's workers
+   * run at phone speed. The page's own slow-down does not reach its workers; whether Chromium
+   * takes it on a worker is recorded in `workerSlowdown` (it answers "Operation is only supported
+   * for pages, not workers" so far).
    */
   private async watchWorkers(): Promise<void> {
     this.cdp.on('Target.attachedToTarget', (event) => {
-      if (event.targetInfo.type === 'worker') {
-        this.workerSessions.set(event.targetInfo.targetId, event.sessionId);
-      }
+      if (event.targetInfo.type !== 'worker') return;
+      this.workerSessions.set(event.targetInfo.targetId, event.sessionId);
+      if (this.slowdown === 1) return;
+      void this.sendToWorker(event.sessionId, 'Emulation.setCPUThrottlingRate', {
+        rate: this.slowdown,
+      }).then((reply) => {
+        if (reply.error) workerSlowdown.refused.add(reply.error.message);
+        else if ('result' in reply) workerSlowdown.applied++;
+      });
     });
     this.cdp.on('Target.detachedFromTarget', (event) => {
       for (const [target, session] of this.workerSessions) {
@@ -79,6 +97,7 @@ export class Tab {
       const message = JSON.parse(event.message) as {
         id?: number;
         result?: unknown;
+        error?: { message: string };
         method?: string;
         params?: { chunk?: string };
       };
@@ -96,14 +115,18 @@ export class Tab {
     });
   }
 
-  private sendToWorker(sessionId: string, method: string): Promise<{ result?: unknown }> {
+  private sendToWorker(
+    sessionId: string,
+    method: string,
+    params: Record<string, unknown> = {},
+  ): Promise<WorkerReply> {
     const id = ++this.messageId;
     return new Promise((resolve) => {
       this.replies.set(id, resolve);
       void this.cdp
         .send('Target.sendMessageToTarget', {
           sessionId,
-          message: JSON.stringify({ id, method, params: {} }),
+          message: JSON.stringify({ id, method, params }),
         })
         .catch(() => resolve({}));
     });
@@ -226,6 +249,12 @@ export class Tab {
   async close(): Promise<void> {
     await this.context.close();
   }
+}
+
+/** A worker's answer to a DevTools command. */
+interface WorkerReply {
+  result?: unknown;
+  error?: { message: string };
 }
 
 export interface TimedPaint {

@@ -4,7 +4,9 @@
 // no cache, no second fetch.
 //
 // Query: ?address=<bill address>&areaWidth=<css px>&areaHeight=<css px>, the size of the app's
-// page area, so that the page is fitted and capped exactly as the app's viewer does it.
+// page area, so that the page is fitted and capped exactly as the app's viewer does it;
+// &warmUp=1 first opens and draws the app's tiny built-in bill once, as the app does in idle time,
+// and only then offers "Open bill".
 
 import {
   AnnotationMode,
@@ -14,12 +16,14 @@ import {
   type PDFPageProxy,
 } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { documentOptions, newWorker } from '../../src/pdf/load/pdfjs_runtime.ts';
+import { warmUpBill } from '../../src/pdf/load/warm_up_bill.ts';
 import { pageDrawing } from '../../src/pdf/view/canvas_size.ts';
 
 const query = new URLSearchParams(location.search);
 const address = query.get('address') ?? '';
 const areaWidth = Number(query.get('areaWidth') ?? 412);
 const areaHeight = Number(query.get('areaHeight') ?? 700);
+const warm = query.get('warmUp') === '1';
 
 function element<T extends HTMLElement>(id: string, type: new () => T): T {
   const found = document.getElementById(id);
@@ -33,11 +37,40 @@ const openButton = element('open', HTMLButtonElement);
 area.style.width = `${areaWidth}px`;
 area.style.height = `${areaHeight}px`;
 
+function report(error: unknown): void {
+  console.error(`Bare pdf.js page: ${String(error)}`);
+}
+
 // The app's PDF component starts one worker ahead of the first bill; so does this page.
 const worker = newWorker();
-void worker.promise.then(() => {
-  openButton.disabled = false;
-});
+
+/**
+ * What the app's warm-up (warmUp() in src/pdf/load/pdfjs_runtime.ts) does, with this page's
+ * worker: open the built-in bill, draw its page at scale 1 into a canvas of its own, let both go.
+ */
+async function warmUp(): Promise<void> {
+  const warmTask = getDocument(documentOptions(warmUpBill(), worker));
+  const scratch = document.createElement('canvas');
+  try {
+    const page = await (await warmTask.promise).getPage(1);
+    const viewport = page.getViewport({ scale: 1 });
+    scratch.width = Math.ceil(viewport.width);
+    scratch.height = Math.ceil(viewport.height);
+    await page.render({ canvas: scratch, viewport, annotationMode: AnnotationMode.ENABLE }).promise;
+    page.cleanup();
+  } finally {
+    scratch.width = 0;
+    scratch.height = 0;
+    await warmTask.destroy();
+  }
+}
+
+void worker.promise
+  .then(() => (warm ? warmUp() : undefined))
+  .then(() => {
+    openButton.disabled = false;
+  })
+  .catch(report);
 
 let task: PDFDocumentLoadingTask | undefined;
 let pdf: PDFDocumentProxy | undefined;
@@ -60,11 +93,14 @@ async function show(wanted: number): Promise<void> {
   canvas.height = pixels.height;
   canvas.style.width = `${box.width}px`;
   canvas.style.height = `${box.height}px`;
-  await page.render({
+  const rendering = page.render({
     canvas,
     viewport: page.getViewport({ scale: drawing.area.scale }),
     annotationMode: AnnotationMode.ENABLE,
-  }).promise;
+  });
+  // Read by the bench: whether pdf.js drew this page in its renderer worker.
+  area.dataset.workerRendering = String(rendering.isWorkerRendering);
+  await rendering.promise;
   if (shownPage && shownPage !== page) shownPage.cleanup();
   shownPage = page;
   pageNumber = target;
@@ -93,10 +129,6 @@ async function close(): Promise<void> {
   canvas.width = 0;
   canvas.height = 0;
   await closing?.destroy();
-}
-
-function report(error: unknown): void {
-  console.error(`Bare pdf.js page: ${String(error)}`);
 }
 
 openButton.addEventListener('click', () => void open().catch(report));

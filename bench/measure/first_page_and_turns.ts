@@ -1,17 +1,22 @@
 // First page and page turns: "Get Bill" (or the bare page's Open) to the first page painted, and
-// Next to the next page painted, for the 1-, 3- and 50-page bills, side by side.
+// Next to the next page painted, for the 1-, 3- and 50-page bills, side by side: the app against
+// bare pdf.js (cold, and warmed as the app warms it), against the baseline's build when the run
+// has one, and the viewer's test page with its text layer against the same page without it.
 
 import type { Browser, Locator } from '@playwright/test';
 import { SAMPLE_BILLS } from '../../sandbox/sample_bills.ts';
-import { alternate, ms } from '../rounds.ts';
-import { TURNS } from '../settings.ts';
-import type { Account, Served, Sides } from '../sides.ts';
+import { alternate, log, ms } from '../rounds.ts';
+import { BASELINE_RUNS, TURNS } from '../settings.ts';
+import type { Account, AppSides, BarePdfjs, Served, Sides, ViewerTestPage } from '../sides.ts';
 import { ratio, summarize, type Row } from '../stats.ts';
 import { withTab, type Tab, type TimedPaint } from '../tab.ts';
 
 export interface Opened {
-  firstPage: TimedPaint;
+  /** Undefined where the page opened by itself, with no click to time it from. */
+  firstPage?: TimedPaint;
   turns: TimedPaint[];
+  /** The last page painted: its canvas size and what pdf.js's renderer worker had drawn by then. */
+  last: TimedPaint['paint'];
 }
 
 export async function turnPages(
@@ -28,6 +33,99 @@ export async function turnPages(
   return times;
 }
 
+export interface Contender {
+  label: string;
+  run: () => Promise<Opened>;
+  /** Fewer runs than the main sides, to keep the whole bench in its time. */
+  runs?: number;
+}
+
+function opened(
+  firstPage: TimedPaint | undefined,
+  turns: TimedPaint[],
+  first: TimedPaint['paint'],
+) {
+  return { firstPage, turns, last: turns.at(-1)?.paint ?? firstPage?.paint ?? first };
+}
+
+function describe(result: Opened): string {
+  const { last } = result;
+  return [
+    result.firstPage ? `first page ${ms(result.firstPage.ms)}` : '',
+    `canvas ${last.canvasWidth}x${last.canvasHeight}`,
+    result.turns.length
+      ? `turns ${result.turns.map((t) => `${ms(t.ms)} (in place +${t.readyMs.toFixed(0)})`).join(', ')}`
+      : '',
+    `renderer worker frames ${last.rendererFrames}` +
+      (last.workerRendering === undefined ? '' : ` (isWorkerRendering ${last.workerRendering})`),
+  ]
+    .filter(Boolean)
+    .join(' · ');
+}
+
+/** One opening of a bill in the app (or the baseline's app): "Get Bill", then Next. */
+export function appContender(
+  browser: Browser,
+  served: Served,
+  sides: AppSides,
+  account: Account,
+  turns: number,
+  runs?: number,
+): Contender {
+  const { app } = sides;
+  return {
+    label: app.label,
+    runs,
+    run: () =>
+      withTab(app.open(browser), async (tab) => {
+        const firstPage = await app.getBill(tab, served, account);
+        const times = await turnPages(tab, app.next(tab), turns);
+        return opened(firstPage, times, firstPage.paint);
+      }),
+  };
+}
+
+/** One opening on the bare pdf.js page: Open, then Next. */
+export function bareContender(
+  browser: Browser,
+  served: Served,
+  side: BarePdfjs,
+  account: Account,
+  turns: number,
+): Contender {
+  return {
+    label: side.label,
+    run: () =>
+      withTab(side.open(browser, served, account), async (tab): Promise<Opened> => {
+        const firstPage = await side.getBill(tab);
+        const times = await turnPages(tab, side.next(tab), turns);
+        return opened(firstPage, times, firstPage.paint);
+      }),
+  };
+}
+
+/** One opening on the viewer's test page: it opens by itself; `reopen` also times a click. */
+export function testPageContender(
+  browser: Browser,
+  served: Served,
+  page: ViewerTestPage,
+  account: Account,
+  turns: number,
+  options: { reopen: boolean; runs?: number },
+): Contender {
+  return {
+    label: page.label,
+    runs: options.runs,
+    run: () =>
+      withTab(page.open(browser, served, account), async (tab) => {
+        const shown = await tab.painted(1);
+        const firstPage = options.reopen ? await page.reopen(tab) : undefined;
+        const times = await turnPages(tab, page.next(tab), turns);
+        return opened(firstPage, times, firstPage?.paint ?? shown);
+      }),
+  };
+}
+
 export async function firstPageAndTurns(
   browser: Browser,
   served: Served,
@@ -36,92 +134,175 @@ export async function firstPageAndTurns(
   runs: number,
   measureTurns: boolean,
 ): Promise<void> {
-  const bills: { account: Account; name: string; turns: number }[] = [
-    { account: SAMPLE_BILLS.onePage, name: '1-page bill', turns: 0 },
-    { account: SAMPLE_BILLS.threePages, name: '3-page bill', turns: TURNS.threePages },
-    { account: SAMPLE_BILLS.fiftyPages, name: '50-page bill', turns: TURNS.fiftyPages },
-  ];
+  // Each bill's sides beyond the app, its test page and warmed bare pdf.js, chosen to keep the
+  // whole bench near twelve minutes: cold bare pdf.js where turns are timed against it and for
+  // the 3-page bill's first page, the baseline's build on the 1- and 3-page bills (first page and
+  // both kinds of turns), the text layer on the 3-page bill.
+  const bills = [
+    { account: SAMPLE_BILLS.onePage, name: '1-page bill', turns: 0, extras: { baseline: true } },
+    {
+      account: SAMPLE_BILLS.threePages,
+      name: '3-page bill',
+      turns: TURNS.threePages,
+      extras: { coldBare: true, baseline: true, textLayer: true },
+    },
+    {
+      account: SAMPLE_BILLS.fiftyPages,
+      name: '50-page bill',
+      turns: TURNS.fiftyPages,
+      extras: { coldBare: true },
+    },
+  ].map((bill) => ({
+    ...bill,
+    extras: { coldBare: false, baseline: false, textLayer: false, ...bill.extras },
+  }));
+  const baselineRuns = Math.min(runs, BASELINE_RUNS);
+  const workerFrames = new Map<string, number[]>();
   for (const bill of bills) {
     const turns = measureTurns ? bill.turns : 0;
-    if (turns === 0 && bill.account.pages === 50) continue;
-    const { app, bare, noDrawingAhead } = sides;
-    const appSide = {
-      label: app.label,
-      run: () =>
-        withTab(app.open(browser), async (tab): Promise<Opened> => {
-          const firstPage = await app.getBill(tab, served, bill.account);
-          return { firstPage, turns: await turnPages(tab, app.next(tab), turns) };
-        }),
-    };
-    const bareSide = {
-      label: bare.label,
-      run: () =>
-        withTab(bare.open(browser, served, bill.account), async (tab): Promise<Opened> => {
-          const firstPage = await bare.getBill(tab);
-          return { firstPage, turns: await turnPages(tab, bare.next(tab), turns) };
-        }),
-    };
-    const noPreRenderSide = {
-      label: noDrawingAhead.label,
-      run: () =>
-        withTab(
-          noDrawingAhead.open(browser, served, bill.account),
-          async (tab): Promise<Opened> => ({
-            firstPage: { ms: Number.NaN, readyMs: Number.NaN, paint: await tab.painted(1) },
-            turns: await turnPages(tab, noDrawingAhead.next(tab), turns),
+    const timesFirstPage = bill.account.pages !== 50;
+    if (turns === 0 && !timesFirstPage) continue;
+    const { bare, bareWarmed } = sides;
+    const { account } = bill;
+    // The app comes first: the bare pages need its page area, which its warm-up run measures.
+    const contenders: Contender[] = [appContender(browser, served, sides, account, turns)];
+    if (turns > 0) {
+      contenders.push(
+        testPageContender(browser, served, sides.noDrawingAhead, account, turns, { reopen: false }),
+      );
+    }
+    if (bill.extras.coldBare) contenders.push(bareContender(browser, served, bare, account, turns));
+    // Warmed, for the first page only: a turn finds pdf.js warm on both sides anyway.
+    if (timesFirstPage) contenders.push(bareContender(browser, served, bareWarmed, account, 0));
+    const baseline = bill.extras.baseline ? sides.baseline : undefined;
+    if (baseline) {
+      contenders.push(appContender(browser, served, baseline, account, turns, baselineRuns));
+      if (turns > 0) {
+        contenders.push(
+          testPageContender(browser, served, baseline.noDrawingAhead, account, turns, {
+            reopen: false,
+            runs: baselineRuns,
           }),
-        ),
-    };
-    // The bare page needs the app's page area, which the app's warm-up run measures first.
-    const compared = turns > 0 ? [appSide, noPreRenderSide, bareSide] : [appSide, bareSide];
-    const results = await alternate(bill.name, runs, compared, (opened) =>
-      [
-        Number.isNaN(opened.firstPage.ms) ? '' : `first page ${ms(opened.firstPage.ms)}`,
-        `canvas ${opened.firstPage.paint.canvasWidth}x${opened.firstPage.paint.canvasHeight}`,
-        opened.turns.length
-          ? `turns ${opened.turns.map((t) => `${ms(t.ms)} (in place +${t.readyMs.toFixed(0)})`).join(', ')}`
-          : '',
-      ]
-        .filter(Boolean)
-        .join(' · '),
-    );
-    const [appRuns = [], second = [], third = []] = results;
-    const bareRuns = turns > 0 ? third : second;
-    const noPreRuns = turns > 0 ? second : [];
-    const firstA = appRuns.map((run) => run.firstPage.ms);
-    const firstB = bareRuns.map((run) => run.firstPage.ms);
-    if (bill.account.pages !== 50) {
-      const r = ratio(firstA, firstB) ?? Infinity;
+        );
+      }
+    }
+    const textLayer = bill.extras.textLayer;
+    if (textLayer) {
+      for (const page of [sides.textLayer, sides.noTextLayer]) {
+        contenders.push(testPageContender(browser, served, page, account, turns, { reopen: true }));
+      }
+    }
+
+    const results = await alternate(bill.name, runs, contenders, describe);
+    const byLabel = new Map(contenders.map((side, index) => [side.label, results[index] ?? []]));
+    const of = (label: string) => byLabel.get(label) ?? [];
+    const firstPages = (label: string) =>
+      of(label).flatMap((run) => (run.firstPage ? [run.firstPage.ms] : []));
+    const turnTimes = (label: string) => of(label).flatMap((run) => run.turns.map((t) => t.ms));
+    for (const [label, list] of byLabel) {
+      workerFrames.set(label, [
+        ...(workerFrames.get(label) ?? []),
+        ...list.map((run) => run.last.rendererFrames),
+      ]);
+    }
+    for (const side of [bare, bareWarmed]) {
+      const list = of(side.label);
+      if (list.length > 0) checkCanvasSizes(bill.name, of(sides.app.label), side.label, list);
+    }
+
+    const row = (
+      measurement: string,
+      a: string,
+      b: string,
+      samples: (label: string) => number[],
+      target?: { most: number; text: string },
+    ) => {
+      const sa = samples(a);
+      const sb = samples(b);
+      if (sa.length === 0 || sb.length === 0) return;
       rows.push({
-        measurement: `First page, ${bill.name}: "Get Bill" click to page painted`,
+        measurement,
         unit: 'ms',
-        a: { label: app.label, samples: firstA },
-        b: { label: bare.label, samples: firstB },
-        target: '<= 1.15x bare',
-        holds: r <= 1.15,
+        a: { label: a, samples: sa },
+        b: { label: b, samples: sb },
+        target: target?.text ?? '',
+        ...(target ? { holds: (ratio(sa, sb) ?? Infinity) <= target.most } : {}),
       });
+    };
+    const first = `First page, ${bill.name}: "Get Bill" click to page painted`;
+    const ahead = `Page turn, ${bill.name}: Next click to page painted, drawn ahead`;
+    const notAhead = `Page turn, ${bill.name}: Next click to page painted, not drawn ahead`;
+    if (timesFirstPage) {
+      row(first, sides.app.label, bareWarmed.label, firstPages, {
+        most: 1.0,
+        text: '<= 1.0x bare, warmed',
+      });
+      row(first, sides.app.label, bare.label, firstPages);
+      if (baseline) row(first, sides.app.label, baseline.app.label, firstPages);
     }
     if (turns > 0) {
-      const turnTimes = (list: Opened[]) => list.flatMap((run) => run.turns.map((t) => t.ms));
-      const turnsA = turnTimes(appRuns);
-      const turnsN = turnTimes(noPreRuns);
-      const turnsB = turnTimes(bareRuns);
-      rows.push({
-        measurement: `Page turn, ${bill.name}: Next click to page painted, drawn ahead`,
-        unit: 'ms',
-        a: { label: app.label, samples: turnsA },
-        b: { label: bare.label, samples: turnsB },
-        target: '<= 20 ms median',
-        holds: summarize(turnsA).median <= 20,
+      row(ahead, sides.app.label, bare.label, turnTimes, { most: 0.2, text: '<= 0.2x bare' });
+      if (baseline) row(ahead, sides.app.label, baseline.app.label, turnTimes);
+      row(notAhead, sides.noDrawingAhead.label, bare.label, turnTimes, {
+        most: 1.1,
+        text: '<= 1.1x bare',
       });
-      rows.push({
-        measurement: `Page turn, ${bill.name}: Next click to page painted, not drawn ahead`,
-        unit: 'ms',
-        a: { label: noDrawingAhead.label, samples: turnsN },
-        b: { label: bare.label, samples: turnsB },
-        target: '<= 1.2x bare',
-        holds: (ratio(turnsN, turnsB) ?? Infinity) <= 1.2,
-      });
+      if (baseline) {
+        row(notAhead, sides.noDrawingAhead.label, baseline.noDrawingAhead.label, turnTimes);
+      }
     }
+    if (textLayer) {
+      const within = { most: 1.1, text: '<= 1.1x without' };
+      row(
+        `Text layer, ${bill.name}: "Open bill" click to page 1 painted (viewer test page)`,
+        sides.textLayer.label,
+        sides.noTextLayer.label,
+        firstPages,
+        within,
+      );
+      row(
+        `Text layer, ${bill.name}: Next click to page painted, drawn ahead (viewer test page)`,
+        sides.textLayer.label,
+        sides.noTextLayer.label,
+        turnTimes,
+        within,
+      );
+    }
+  }
+  workerRenderingRow(rows, workerFrames, sides);
+}
+
+/** Both sides must draw at the same size, or the comparison says nothing. */
+function checkCanvasSizes(bill: string, app: Opened[], label: string, bare: Opened[]): void {
+  const sizes = (list: Opened[]) =>
+    new Set(list.map((run) => `${run.last.canvasWidth}x${run.last.canvasHeight}`));
+  const a = [...sizes(app)].join(', ');
+  const b = [...sizes(bare)].join(', ');
+  if (a !== b) log(`  WARNING: ${bill}: the app drew at ${a} canvas px, ${label} at ${b}`);
+}
+
+/**
+ * Whether pdf.js drew in its renderer worker, on the app and on the bare page alike: the frames
+ * the worker sent back per opening (0: every page was drawn on the main thread).
+ */
+function workerRenderingRow(rows: Row[], frames: Map<string, number[]>, sides: Sides): void {
+  const app = frames.get(sides.app.label) ?? [];
+  const bare = frames.get(sides.bare.label) ?? [];
+  if (app.length === 0 || bare.length === 0) return;
+  const drawsInWorker = (samples: number[]) => summarize(samples).median > 0;
+  rows.push({
+    measurement: "Frames from pdf.js's renderer worker per opening (0: drawn on the main thread)",
+    unit: 'count',
+    a: { label: sides.app.label, samples: app },
+    b: { label: sides.bare.label, samples: bare },
+    target: 'same on both sides',
+    ratio: false,
+    holds: drawsInWorker(app) === drawsInWorker(bare),
+  });
+  for (const [label, samples] of frames) {
+    log(
+      `  renderer worker: ${label}: ${drawsInWorker(samples) ? 'draws in the worker' : 'draws on the main thread'} ` +
+        `(frames per opening ${samples.join(', ')})`,
+    );
   }
 }

@@ -30,6 +30,11 @@ function addressOf(served: Served, account: Account): string {
 }
 
 /** An Ionic button by its accessible name; the tap goes to the button as drawn (its host). */
+/** A button of the page viewer's page bar. */
+function pageButton(page: Page, name: string): Locator {
+  return page.getByRole('toolbar', { name: 'Pages' }).getByRole('button', { name, exact: true });
+}
+
 function ionButton(page: Page, name: string): Locator {
   return page
     .locator('ion-button')
@@ -68,8 +73,8 @@ export function appSide(origin: string, label = 'app') {
     },
     /** The form keeps the details when the viewer closes: "Get Bill" again is enough. */
     getBillAgain: (tab: Tab) => tab.clickUntilPainted(ionButton(tab.page, 'Get Bill'), 1),
-    next: (tab: Tab) => ionButton(tab.page, 'Next'),
-    first: (tab: Tab) => ionButton(tab.page, 'First'),
+    next: (tab: Tab) => pageButton(tab.page, 'Next'),
+    first: (tab: Tab) => pageButton(tab.page, 'First'),
     async back(tab: Tab): Promise<void> {
       await tab.page.locator('ion-back-button:visible').click();
       await tab.page.waitForFunction(() => !document.querySelector('[data-page-number]'), null, {
@@ -96,7 +101,7 @@ export function viewerWithoutDrawingAhead(origin: string, label = 'viewer, no dr
       await tab.painted(1);
       return tab;
     },
-    next: (tab: Tab) => ionButton(tab.page, 'Next'),
+    next: (tab: Tab) => pageButton(tab.page, 'Next'),
   };
 }
 

@@ -141,11 +141,13 @@ test('a sample bill opens in the viewer, turns its pages, and back returns to th
   const second = await drawnPage(viewer, 2);
   await viewer.last.click();
   const third = await drawnPage(viewer, 3);
-  await viewer.next.click();
+  // Next on the last page and Previous on the first are announced as unavailable; pressed
+  // anyway, they stay where they are.
+  await viewer.next.click({ force: true });
   await expect(viewer.indicator).toHaveText('3/3');
   await viewer.first.click();
   expect(await drawnPage(viewer, 1)).toBe(first);
-  await viewer.previous.click();
+  await viewer.previous.click({ force: true });
   await expect(viewer.indicator).toHaveText('1/3');
   await viewer.last.click();
   await drawnPage(viewer, 3);

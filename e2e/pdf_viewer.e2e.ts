@@ -109,12 +109,8 @@ test.describe('page viewer', () => {
     expect(indicatorBox.y - areaBox.y).toBeLessThan(24);
 
     for (const tooltip of ['First', 'Previous', 'Next', 'Last']) {
-      // The tooltip sits on the Ionic button around the native one that carries the name.
-      const button = page.getByRole('button', { name: tooltip });
-      await expect(page.locator('ion-button').filter({ has: button })).toHaveAttribute(
-        'title',
-        tooltip,
-      );
+      // The tooltip sits on the button that carries the name.
+      await expect(v.pageButton(tooltip)).toHaveAttribute('title', tooltip);
     }
     // The bar runs along the bottom, First to Last from left to right.
     const xs = await Promise.all(
@@ -128,7 +124,8 @@ test.describe('page viewer', () => {
     expect(pageTwo).not.toBe(pageOne);
     await v.next.click();
     await expect(v.indicator).toHaveText('3/3');
-    await v.next.click();
+    // Next on the last page is announced as unavailable; pressed anyway, it stays there.
+    await v.next.click({ force: true });
     await expect(v.indicator).toHaveText('3/3');
     await v.previous.click();
     await expect(v.indicator).toHaveText('2/3');
@@ -138,7 +135,7 @@ test.describe('page viewer', () => {
     await v.first.click();
     await expect(v.indicator).toHaveText('1/3');
     expect(await expectDrawn(v.canvas)).toBe(pageOne);
-    await v.previous.click();
+    await v.previous.click({ force: true });
     await expect(v.indicator).toHaveText('1/3');
 
     // The picker offers 1 to 3, starting at the current page; choosing one shows it.
@@ -174,7 +171,8 @@ test.describe('page viewer', () => {
     await expect(v.indicator).toHaveText('1/1');
     const only = await expectDrawn(v.canvas);
     for (const button of [v.first, v.previous, v.next, v.last]) {
-      await button.click();
+      // Each is announced as unavailable on the only page; pressed anyway, it stays there.
+      await button.click({ force: true });
       await expect(v.indicator).toHaveText('1/1');
     }
     expect(await expectDrawn(v.canvas)).toBe(only);

@@ -1,7 +1,11 @@
 // The page area outside React: the scheduler's drawings go into the page element here and nowhere
 // else, the gestures move and scale that element, and the area's size is watched. A page turn
-// thus swaps a finished canvas into place at once instead of waiting for React to render; React
-// shows only what `onShown` reports (the indicator, the spinner, the state attributes).
+// thus puts a finished drawing into place at once instead of waiting for React to render; React
+// shows only what `onShown` reports (the indicator, the spinner).
+//
+// The page shows in one display canvas that stays on screen: each finished drawing is copied into
+// it when its page is shown. A canvas new to the screen costs the browser fresh graphics buffers
+// for its first frames, which would make the frame of a page turn late.
 
 import type { PdfDocumentHandle } from '../pdf_document';
 import type { Size } from './canvas_size';
@@ -55,6 +59,12 @@ function createCanvas(): HTMLCanvasElement {
   return canvas;
 }
 
+function zeroed(canvas: HTMLCanvasElement): void {
+  // Gives the canvas's graphics memory back at once instead of whenever it is collected.
+  canvas.width = 0;
+  canvas.height = 0;
+}
+
 export class PageArea {
   /** Turns pointer input on the area into zoom, pan and page turns. */
   readonly gestures: PageGestures;
@@ -66,6 +76,10 @@ export class PageArea {
   private state: ViewerState<HTMLCanvasElement> | undefined;
   private layout: Layout | undefined;
   private transform: PageTransform = { zoom: 1, x: 0, y: 0 };
+  /** Shows the current page's drawing; stays in the page element while a page is shown. */
+  private readonly display = createCanvas();
+  /** The drawing last copied into the display canvas. */
+  private copied: HTMLCanvasElement | undefined;
 
   constructor(
     elements: PageElements,
@@ -116,6 +130,8 @@ export class PageArea {
     this.observer.disconnect();
     this.scheduler.destroy();
     this.state = undefined;
+    this.copied = undefined;
+    zeroed(this.display);
     this.elements.canvasHost.replaceChildren();
     this.elements.zoomHost.replaceChildren();
   }
@@ -167,7 +183,8 @@ export class PageArea {
     this.state = state;
     const page = state.page;
     if (page) {
-      if (canvasHost.firstChild !== page.canvas) canvasHost.replaceChildren(page.canvas);
+      if (this.copied !== page.canvas) this.copy(page.canvas);
+      if (canvasHost.firstChild !== this.display) canvasHost.replaceChildren(this.display);
       pageElement.style.width = `${page.width}px`;
       pageElement.style.height = `${page.height}px`;
       pageElement.hidden = false;
@@ -200,5 +217,18 @@ export class PageArea {
       failed: state.failed,
       drawnPages: state.drawnPages.join(','),
     });
+  }
+
+  /** Copies a finished drawing into the display canvas, resized only if the size differs. */
+  private copy(drawing: HTMLCanvasElement): void {
+    const display = this.display;
+    this.copied = drawing;
+    if (drawing.width === 0 || drawing.height === 0) return;
+    if (display.width !== drawing.width || display.height !== drawing.height) {
+      display.width = drawing.width;
+      display.height = drawing.height;
+    }
+    // The page is opaque: the copy covers the whole canvas, and no clearing is needed.
+    display.getContext('2d', { alpha: false })?.drawImage(drawing, 0, 0);
   }
 }

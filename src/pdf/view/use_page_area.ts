@@ -1,21 +1,21 @@
 // The page area as React sees it: the elements it draws into, what it shows (an external store,
-// so that the indicator and the spinner change in the same task as the canvas), and the pointer
-// handlers that feed its gestures.
+// so that the indicator and the spinner change in the same task as the canvas, and only the
+// controls that show it render again on a page turn), and the pointer handlers that feed its
+// gestures.
 
-import {
-  useCallback,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type PointerEvent,
-} from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
 import type { PdfDocumentHandle } from '../pdf_document';
 import { NOTHING_SHOWN, PageArea, type Shown } from './page_area';
 import type { PointerInput } from './page_gestures';
 
+/** What the page area shows, for `useSyncExternalStore`. */
+export interface ShownSource {
+  snapshot(): Shown;
+  subscribe(listener: () => void): () => void;
+}
+
 /** Holds what the page area shows; React reads it with `useSyncExternalStore`. */
-class ShownStore {
+class ShownStore implements ShownSource {
   private shown = NOTHING_SHOWN;
   private readonly listeners = new Set<() => void>();
 
@@ -57,7 +57,6 @@ function pointer(event: PointerEvent<HTMLElement>): PointerInput {
  */
 export function usePageArea(pdfDocument: PdfDocumentHandle, preRenderNext: boolean | undefined) {
   const [store] = useState(() => new ShownStore());
-  const shown = useSyncExternalStore(store.subscribe, store.snapshot);
   const areaRef = useRef<HTMLDivElement>(null);
   const pageRef = useRef<HTMLDivElement>(null);
   const canvasHostRef = useRef<HTMLDivElement>(null);
@@ -82,29 +81,35 @@ export function usePageArea(pdfDocument: PdfDocumentHandle, preRenderNext: boole
   }, [pdfDocument, preRenderNext, store]);
 
   const show = useCallback((pageNumber: number) => pageArea.current?.show(pageNumber), []);
-  /** The page shown, or being prepared, right now (`shown` is as of the last render). */
-  const currentPage = useCallback(() => pageArea.current?.pageNumber(), []);
+  /** The page shown, or being prepared, right now. */
+  const currentPage = useCallback(
+    () => pageArea.current?.pageNumber() ?? store.snapshot().pageNumber,
+    [store],
+  );
 
-  const pointerHandlers = {
-    onPointerDown(event: PointerEvent<HTMLDivElement>) {
-      if (event.pointerType === 'mouse' && event.button !== 0) return;
-      try {
-        event.currentTarget.setPointerCapture(event.pointerId);
-      } catch {
-        // A pointer the browser no longer tracks; the moves still arrive while it is over the page.
-      }
-      pageArea.current?.gestures.down(pointer(event));
-    },
-    onPointerMove: (event: PointerEvent<HTMLDivElement>) =>
-      pageArea.current?.gestures.move(pointer(event)),
-    onPointerUp: (event: PointerEvent<HTMLDivElement>) =>
-      pageArea.current?.gestures.up(pointer(event)),
-    onPointerCancel: (event: PointerEvent<HTMLDivElement>) =>
-      pageArea.current?.gestures.cancel(pointer(event)),
-  };
+  const pointerHandlers = useMemo(
+    () => ({
+      onPointerDown(event: PointerEvent<HTMLDivElement>) {
+        if (event.pointerType === 'mouse' && event.button !== 0) return;
+        try {
+          event.currentTarget.setPointerCapture(event.pointerId);
+        } catch {
+          // A pointer the browser no longer tracks; the moves still arrive while it is over the page.
+        }
+        pageArea.current?.gestures.down(pointer(event));
+      },
+      onPointerMove: (event: PointerEvent<HTMLDivElement>) =>
+        pageArea.current?.gestures.move(pointer(event)),
+      onPointerUp: (event: PointerEvent<HTMLDivElement>) =>
+        pageArea.current?.gestures.up(pointer(event)),
+      onPointerCancel: (event: PointerEvent<HTMLDivElement>) =>
+        pageArea.current?.gestures.cancel(pointer(event)),
+    }),
+    [],
+  );
 
   return {
-    shown,
+    shown: store as ShownSource,
     show,
     currentPage,
     pointerHandlers,

@@ -178,6 +178,71 @@ test.describe('page viewer', () => {
     expect(await expectDrawn(v.canvas)).toBe(only);
   });
 
+  test('page buttons that cannot move look inactive and are announced as unavailable, yet stay focusable', async ({
+    page,
+  }) => {
+    const v = viewer(page);
+    await openHarness(page);
+    await v.expectPageShown(1, 3);
+    const opacity = (button: Locator) =>
+      button.evaluate((element) => Number(getComputedStyle(element).opacity));
+    const cases = [
+      { at: 1, stuck: [v.first, v.previous], free: [v.next, v.last] },
+      { at: 3, stuck: [v.next, v.last], free: [v.first, v.previous] },
+    ];
+    for (const { at, stuck, free } of cases) {
+      if (at === 3) await v.last.click();
+      await v.expectPageShown(at, 3);
+      for (const button of stuck) {
+        await expect(button).toHaveAttribute('aria-disabled', 'true');
+        // Unavailable, not disabled: it keeps the focus and its tooltip for keyboard users.
+        await expect(button).not.toHaveAttribute('disabled');
+        await button.focus();
+        await expect(button).toBeFocused();
+        expect(await opacity(button)).toBeLessThan(0.7);
+        await button.click({ force: true });
+        await v.expectPageShown(at, 3);
+      }
+      for (const button of free) {
+        await expect(button).toBeEnabled();
+        expect(await opacity(button)).toBe(1);
+      }
+      for (const button of [...stuck, ...free]) {
+        const name = await button.getAttribute('aria-label');
+        await expect(button).toHaveAttribute('title', name ?? '');
+      }
+    }
+    // Between the ends every button can move.
+    await v.previous.click();
+    await v.expectPageShown(2, 3);
+    for (const button of [v.first, v.previous, v.next, v.last]) await expect(button).toBeEnabled();
+  });
+
+  test('the page picker ends with its list, and closes without a choice', async ({ page }) => {
+    const v = viewer(page);
+    await openHarness(page);
+    await v.expectPageShown(1, 3);
+    const closings = [
+      { how: 'a tap outside', close: () => page.mouse.click(8, 400) },
+      { how: 'Escape', close: () => page.keyboard.press('Escape') },
+    ];
+    for (const { how, close } of closings) {
+      await v.indicator.click();
+      await expect(v.picker).toHaveCSS('opacity', '1');
+      // No empty button row under the page numbers: the box ends where its list ends.
+      const gap = await v.picker.evaluate((dialog) => {
+        const alert = dialog.closest('ion-alert')!;
+        const box = alert.querySelector('.alert-wrapper')!.getBoundingClientRect();
+        const list = alert.querySelector('.alert-radio-group')!.getBoundingClientRect();
+        return box.bottom - list.bottom;
+      });
+      expect(gap, how).toBeLessThanOrEqual(1);
+      await close();
+      await expect(v.picker, how).toBeHidden();
+      await v.expectPageShown(1, 3);
+    }
+  });
+
   test('shows the drawn next page at once, and a spinner without indicator while a page is prepared', async ({
     page,
   }) => {

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { createElement, type ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import type { PdfDocumentHandle } from '../pdf';
 import { screenStack, type LoadedBill, type ScreenStackElement } from './screen_stack';
@@ -6,10 +6,12 @@ import { screenStack, type LoadedBill, type ScreenStackElement } from './screen_
 /** An IonNav that keeps the screens pushed onto it; the home screen is always at the bottom. */
 class FakeIonNav implements ScreenStackElement {
   readonly screens: ReactElement[] = [];
+  readonly animated: (boolean | undefined)[] = [];
   pops = 0;
 
-  push: ScreenStackElement['push'] = async (component) => {
+  push: ScreenStackElement['push'] = async (component, _props, options) => {
     this.screens.push((component as () => ReactElement)());
+    this.animated.push(options?.animated);
     return true;
   };
   pop: ScreenStackElement['pop'] = async () => {
@@ -39,6 +41,15 @@ describe('screenStack', () => {
     expect(ionNav.screens).toHaveLength(1);
     expect(ionNav.screens[0]?.type).toBe(TestViewer);
     expect(ionNav.screens[0]?.props).toEqual(BILL);
+    // Shown at once, so that the first page does not share its frames with a slide.
+    expect(ionNav.animated).toEqual([false]);
+  });
+
+  it('pushes other screens with the standard transition', async () => {
+    const ionNav = new FakeIonNav();
+    const navigation = screenStack({ current: ionNav }, TestViewer);
+    await navigation.push(createElement(TestViewer, BILL));
+    expect(ionNav.animated).toEqual([true]);
   });
 
   it('pops the viewer, and does nothing more at the home screen', async () => {

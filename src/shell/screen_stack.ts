@@ -20,7 +20,7 @@ export interface Navigation {
   push(screen: ReactElement): Promise<void>;
   /** Pops the top screen; does nothing at the home screen. */
   pop(): Promise<void>;
-  /** Pushes the bill viewer on the loaded bill. */
+  /** Pushes the bill viewer on the loaded bill, shown at once rather than slid in. */
   openViewer(bill: LoadedBill): Promise<void>;
 }
 
@@ -36,17 +36,19 @@ export function screenStack(
     if (!nav.current) throw new Error('The screen stack is not shown yet');
     return nav.current;
   };
-  const push = async (screen: ReactElement): Promise<void> => {
+  const push = async (screen: ReactElement, animated = true): Promise<void> => {
     // IonNav wraps each pushed screen in its own page element; the screen brings its own
     // header and content.
-    await stack().push(() => screen);
+    await stack().push(() => screen, undefined, { animated });
   };
   return {
-    push,
+    push: (screen) => push(screen),
     async pop() {
       const ionNav = stack();
       if (await ionNav.canGoBack()) await ionNav.pop();
     },
-    openViewer: (bill) => push(createElement(viewerScreen, bill)),
+    // The viewer comes in without the slide: the slide's frames and its end work would share the
+    // main thread with the first page, which the user is waiting for.
+    openViewer: (bill) => push(createElement(viewerScreen, bill), false),
   };
 }

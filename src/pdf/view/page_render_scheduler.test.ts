@@ -157,6 +157,27 @@ describe('PageRenderScheduler', () => {
     expect(t.renders.map((render) => render.page.pageNumber)).toEqual([1, 2]);
   });
 
+  it('lets go at once of a drawing ahead that still waits for the frame, for the page wanted now', async () => {
+    const waiting: (() => void)[] = [];
+    const t = setUp({ numPages: 10, afterPaint: (start) => waiting.push(start) });
+    t.scheduler.setLayout(PHONE);
+    await settle();
+    await t.finish(t.renders[0]);
+    expect(waiting).toHaveLength(1); // page 2 waits to be drawn ahead
+
+    t.scheduler.show(6);
+    await settle();
+    // Page 6 is drawn while the wait for page 2 is still open.
+    expect(t.renders.map((render) => render.page.pageNumber)).toEqual([1, 6]);
+    waiting.shift()!();
+    await settle();
+    expect(t.renders.map((render) => render.page.pageNumber)).toEqual([1, 6]);
+    expect(t.failures).toEqual([]);
+
+    await t.finish(t.renders[1]);
+    expect(t.last()).toMatchObject({ pageNumber: 6, page: { canvas: t.renders[1]!.canvas } });
+  });
+
   it('keeps one drawing in flight, cancels the superseded one and draws only the latest page', async () => {
     const t = setUp({ numPages: 10 });
     t.scheduler.setLayout(PHONE);

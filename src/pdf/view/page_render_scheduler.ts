@@ -126,6 +126,8 @@ type Outcome = { failed: false } | { failed: true; error: unknown };
 /** The one drawing under way. */
 class Flight<C extends RenderCanvas> {
   cancelled = false;
+  /** True once pdf.js has been asked to draw; before that the flight only waits. */
+  drawing = false;
   /** A page job's size, known once the page has been read and the canvas sized. */
   size?: DrawingSize;
   private task: { cancel(): void } | undefined;
@@ -137,6 +139,7 @@ class Flight<C extends RenderCanvas> {
 
   /** Draws `area` of the page into the canvas, sized already; rejects when cancelled. */
   async draw(page: PdfPage<C>, area: RenderArea): Promise<void> {
+    this.drawing = true;
     const rendering = page.render(this.canvas, area);
     this.task = rendering;
     await rendering.promise;
@@ -346,8 +349,13 @@ export class PageRenderScheduler<C extends RenderCanvas> {
     if (running) {
       // One drawing at a time: a superseded one is cancelled, and what is wanted by the time its
       // cancellation has settled is drawn next.
-      if (!running.cancelled && !goesOn(this.asRunning(running.job), wanted)) running.cancel();
-      return;
+      if (running.cancelled || goesOn(this.asRunning(running.job), wanted)) return;
+      running.cancel();
+      if (running.drawing) return;
+      // Still waiting (for the frame after a page turn, or for its page): nothing is being
+      // drawn, so the slot is free at once rather than when that wait ends.
+      this.inFlight = undefined;
+      zeroed(running.canvas);
     }
     const job = wanted && this.jobFor(wanted);
     if (job) this.start(job);
@@ -435,6 +443,8 @@ export class PageRenderScheduler<C extends RenderCanvas> {
   }
 
   private finish(flight: Flight<C>, outcome: Outcome): void {
+    // A flight let go while it waited has nothing to report; its canvas is zeroed already.
+    if (this.inFlight !== flight) return;
     this.inFlight = undefined;
     const { job, canvas } = flight;
     if (this.destroyed) {

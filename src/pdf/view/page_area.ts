@@ -98,6 +98,7 @@ export class PageArea {
         console.warn(`Page ${pageNumber} of the bill could not be drawn: ${String(error)}`);
       },
       preRenderNext: options.preRenderNext,
+      onPageSized: (pixels) => this.prepare(pixels),
       afterPaint: (start) => requestAnimationFrame(() => whenIdle(start)),
     });
     this.gestures = new PageGestures({
@@ -217,6 +218,23 @@ export class PageArea {
       failed: state.failed,
       drawnPages: state.drawnPages.join(','),
     });
+  }
+
+  /**
+   * Gets the display canvas ready for a drawing of this size while that drawing is made, when no
+   * page shows: its first use otherwise costs the browser the canvas's memory and setup on the way
+   * to the screen. A canvas that shows a page is left as it is.
+   */
+  private prepare(pixels: Size): void {
+    const display = this.display;
+    if (display.isConnected) return;
+    if (display.width === pixels.width && display.height === pixels.height) return;
+    display.width = pixels.width;
+    display.height = pixels.height;
+    const context = display.getContext('2d', { alpha: false });
+    if (!context) return;
+    context.fillStyle = '#ffffff';
+    context.fillRect(0, 0, 1, 1);
   }
 
   /** Copies a finished drawing into the display canvas, resized only if the size differs. */

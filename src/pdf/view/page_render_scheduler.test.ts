@@ -72,6 +72,7 @@ function setUp(
     preRenderNext?: boolean;
     pageSize?: [number, number];
     afterPaint?: (start: () => void) => void;
+    onPageSized?: (pixels: { width: number; height: number }) => void;
   } = {},
 ) {
   const numPages = options.numPages ?? 5;
@@ -96,6 +97,7 @@ function setUp(
     onFailure: (pageNumber, error) => failures.push({ pageNumber, error }),
     preRenderNext: options.preRenderNext,
     afterPaint: options.afterPaint,
+    onPageSized: options.onPageSized,
   });
   const finish = async (render: FakeRender | undefined) => {
     if (!render) throw new Error('no drawing to finish');
@@ -140,6 +142,25 @@ describe('PageRenderScheduler', () => {
     expect(t.renders.filter((render) => render.page.pageNumber === 2)).toHaveLength(1);
     await settle();
     expect(t.renders.at(-1)?.page.pageNumber).toBe(3);
+  });
+
+  it('tells the size of each page drawing once it has started, and not of zoom layers', async () => {
+    const sized: { size: string; renders: number }[] = [];
+    const t = setUp({
+      onPageSized: (pixels) =>
+        sized.push({ size: `${pixels.width}x${pixels.height}`, renders: t.renders.length }),
+    });
+    t.scheduler.setLayout(PHONE);
+    await settle();
+    // Told after pdf.js was asked to draw, so that what the viewer does then comes after.
+    expect(sized).toEqual([{ size: '800x1200', renders: 1 }]);
+    await t.finish(t.renders[0]);
+    await t.finish(t.renders[1]);
+    expect(sized).toHaveLength(2);
+    t.scheduler.setZoom({ zoom: 2, visible: { x: 0, y: 0, width: 200, height: 300 } });
+    await settle();
+    expect(t.renders).toHaveLength(3);
+    expect(sized).toHaveLength(2);
   });
 
   it('starts drawing ahead only after the shown page has been painted', async () => {

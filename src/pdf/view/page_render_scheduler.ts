@@ -70,6 +70,11 @@ export interface SchedulerOptions<C extends RenderCanvas> {
   /** Draw the next page ahead of time; on unless set false. */
   preRenderNext?: boolean;
   /**
+   * A page's drawing has started, at this size in canvas pixels; the viewer may get ready to
+   * show a drawing of that size meanwhile.
+   */
+  onPageSized?(pixels: Size): void;
+  /**
    * Runs `start` once the page just shown has been painted; a drawing ahead of time waits for it,
    * so that its first slice of work does not delay the frame of a page turn. By default at once.
    */
@@ -415,7 +420,13 @@ export class PageRenderScheduler<C extends RenderCanvas> {
     try {
       if (afterPaint) await new Promise<void>((resolve) => afterPaint(resolve));
       const loaded = await page;
-      if (!flight.cancelled) await flight.draw(loaded, this.sized(flight, loaded));
+      if (!flight.cancelled) {
+        const drawn = flight.draw(loaded, this.sized(flight, loaded));
+        // Told once pdf.js has the drawing in hand, so that the viewer's preparation does not
+        // hold up its start.
+        if (job.kind === 'page') this.options.onPageSized?.(flight.canvas);
+        await drawn;
+      }
     } catch (error) {
       if (!flight.cancelled && !isRenderCancelled(error)) outcome = { failed: true, error };
     }

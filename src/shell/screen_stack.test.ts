@@ -52,6 +52,17 @@ describe('screenStack', () => {
     expect(ionNav.animated).toEqual([true]);
   });
 
+  it('lets the viewer get ready for the bill before it is pushed', async () => {
+    const ionNav = new FakeIonNav();
+    const prepared: { bill: LoadedBill; screensThen: number }[] = [];
+    const viewer = Object.assign((_bill: LoadedBill) => null, {
+      prepare: (bill: LoadedBill) => prepared.push({ bill, screensThen: ionNav.screens.length }),
+    });
+    await screenStack({ current: ionNav }, viewer).openViewer(BILL);
+    expect(prepared).toEqual([{ bill: BILL, screensThen: 0 }]);
+    expect(ionNav.screens).toHaveLength(1);
+  });
+
   it('pops the viewer, and does nothing more at the home screen', async () => {
     const ionNav = new FakeIonNav();
     const navigation = screenStack({ current: ionNav }, TestViewer);

@@ -24,13 +24,16 @@ export interface Navigation {
   openViewer(bill: LoadedBill): Promise<void>;
 }
 
+/** The bill viewer screen; `prepare` gets it ready for a bill before it is pushed, if it can. */
+export type ViewerScreen = ComponentType<LoadedBill> & { prepare?(bill: LoadedBill): void };
+
 /** What the stack needs of IonNav. */
 export type ScreenStackElement = Pick<HTMLIonNavElement, 'push' | 'pop' | 'canGoBack'>;
 
 /** The navigation of the IonNav that `nav` refers to, with `viewerScreen` as the bill viewer. */
 export function screenStack(
   nav: RefObject<ScreenStackElement | null>,
-  viewerScreen: ComponentType<LoadedBill>,
+  viewerScreen: ViewerScreen,
 ): Navigation {
   const stack = (): ScreenStackElement => {
     if (!nav.current) throw new Error('The screen stack is not shown yet');
@@ -49,6 +52,10 @@ export function screenStack(
     },
     // The viewer comes in without the slide: the slide's frames and its end work would share the
     // main thread with the first page, which the user is waiting for.
-    openViewer: (bill) => push(createElement(viewerScreen, bill), false),
+    openViewer: (bill) => {
+      // Before the push: IonNav builds the pushed screen a task later.
+      viewerScreen.prepare?.(bill);
+      return push(createElement(viewerScreen, bill), false);
+    },
   };
 }

@@ -11,7 +11,8 @@ import type { PdfDocumentHandle } from '../pdf_document';
 import type { Size } from './canvas_size';
 import { PageGestures } from './page_gestures';
 import { isZoomed, restingTransform, visiblePart, type PageTransform } from './page_geometry';
-import { PageRenderScheduler, type ViewerState } from './page_render_scheduler';
+import { createCanvas, takeDrawings } from './page_drawings';
+import type { PageRenderScheduler, ViewerState } from './page_render_scheduler';
 import type { Layout } from './render_plan';
 
 /** The elements the page area draws into. */
@@ -40,23 +41,8 @@ export interface Shown {
 
 export const NOTHING_SHOWN: Shown = { pageNumber: 1, ready: false, failed: false, drawnPages: '' };
 
-/**
- * Runs `work` once the main thread has a moment to spare (at the latest after a quarter of a
- * second): drawing ahead must not hold up the frames and taps that come right after a page shows.
- */
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 250 });
-  else setTimeout(work, 0);
-}
-
 function transformCss(transform: PageTransform): string {
   return `translate(${transform.x}px, ${transform.y}px) scale(${transform.zoom})`;
-}
-
-function createCanvas(): HTMLCanvasElement {
-  const canvas = document.createElement('canvas');
-  canvas.className = 'pdf-viewer__canvas';
-  return canvas;
 }
 
 function zeroed(canvas: HTMLCanvasElement): void {
@@ -89,17 +75,12 @@ export class PageArea {
     this.elements = elements;
     this.numPages = pdfDocument.numPages;
     this.onShown = options.onShown;
-    this.scheduler = new PageRenderScheduler<HTMLCanvasElement>({
-      numPages: pdfDocument.numPages,
-      getPage: (pageNumber) => pdfDocument.getPage(pageNumber),
-      createCanvas,
-      onChange: (state) => this.apply(state),
-      onFailure: (pageNumber, error) => {
-        console.warn(`Page ${pageNumber} of the bill could not be drawn: ${String(error)}`);
-      },
-      preRenderNext: options.preRenderNext,
-      onPageSized: (pixels) => this.prepare(pixels),
-      afterPaint: (start) => requestAnimationFrame(() => whenIdle(start)),
+    // The first page may be under way already, started as the viewer screen was pushed.
+    const drawings = takeDrawings(pdfDocument, options.preRenderNext);
+    this.scheduler = drawings.scheduler;
+    drawings.hold({
+      apply: (state) => this.apply(state),
+      prepare: (pixels) => this.prepare(pixels),
     });
     this.gestures = new PageGestures({
       sizes: () => this.sizes(),
@@ -112,6 +93,8 @@ export class PageArea {
       },
     });
     this.measure();
+    // Drawings taken over at the size they were started for report nothing on measuring.
+    if (!this.state) this.apply(this.scheduler.state());
     this.observer = new ResizeObserver(() => this.measure());
     this.observer.observe(elements.area);
   }

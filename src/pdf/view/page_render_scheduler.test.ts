@@ -172,6 +172,8 @@ describe('PageRenderScheduler', () => {
     await t.finish(t.renders[0]);
     expect(t.renders).toHaveLength(1);
     expect(waiting).toHaveLength(1);
+    // Not even the page is asked for yet: its answer would come in the way of the frame.
+    expect(t.pages.has(2)).toBe(false);
 
     waiting.shift()!();
     await settle();

@@ -412,15 +412,15 @@ export class PageRenderScheduler<C extends RenderCanvas> {
 
   private async run(flight: Flight<C>): Promise<void> {
     const { job } = flight;
-    const page = this.page(job.pageNumber);
-    // A drawing ahead of time waits until the page just shown has been painted.
+    // A drawing ahead of time waits until the page just shown has been painted; it asks for its
+    // page only then, since the answer would otherwise come in the way of that frame.
     const ahead = job.kind === 'page' && job.pageNumber !== this.current;
     const afterPaint = ahead ? this.options.afterPaint : undefined;
     let outcome: Outcome = { failed: false };
     try {
       if (afterPaint) await new Promise<void>((resolve) => afterPaint(resolve));
-      const loaded = await page;
-      if (!flight.cancelled) {
+      const loaded = flight.cancelled ? undefined : await this.page(job.pageNumber);
+      if (loaded && !flight.cancelled) {
         const drawn = flight.draw(loaded, this.sized(flight, loaded));
         // Told once pdf.js has the drawing in hand, so that the viewer's preparation does not
         // hold up its start.

@@ -243,6 +243,33 @@ test.describe('page viewer', () => {
     }
   });
 
+  test('a page picker that cannot open says so in the console, and the page stays', async ({
+    page,
+  }) => {
+    const v = viewer(page);
+    await openHarness(page);
+    await v.expectPageShown(1, 3);
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning') warnings.push(message.text());
+    });
+    // Ionic cannot make the picker's alert: its element cannot be created.
+    await page.evaluate(() => {
+      const create = document.createElement.bind(document);
+      document.createElement = ((tagName: string, options?: ElementCreationOptions) => {
+        if (tagName.toLowerCase() === 'ion-alert') throw new Error('no alert today');
+        return create(tagName, options);
+      }) as typeof document.createElement;
+    });
+    await v.indicator.click();
+    await expect
+      .poll(() => warnings)
+      .toContainEqual(expect.stringContaining('The page picker could not be opened'));
+    await expect(v.picker).toHaveCount(0);
+    await v.expectPageShown(1, 3);
+    // The guard of every test fails it on the unhandled rejection this would otherwise be.
+  });
+
   test('shows the drawn next page at once, and a spinner without indicator while a page is prepared', async ({
     page,
   }) => {

@@ -66,6 +66,7 @@ export class PageArea {
   private readonly display = createCanvas();
   /** The drawing last copied into the display canvas. */
   private copied: HTMLCanvasElement | undefined;
+  private destroyed = false;
 
   constructor(
     elements: PageElements,
@@ -111,6 +112,7 @@ export class PageArea {
 
   /** Stops drawing, frees the canvases and empties the page element. */
   destroy(): void {
+    this.destroyed = true;
     this.observer.disconnect();
     this.scheduler.destroy();
     this.state = undefined;
@@ -204,13 +206,20 @@ export class PageArea {
   }
 
   /**
-   * Gets the display canvas ready for a drawing of this size while that drawing is made, when no
-   * page shows: its first use otherwise costs the browser the canvas's memory and setup on the way
-   * to the screen. A canvas that shows a page is left as it is.
+   * Gets the display canvas ready for a drawing of this size while that drawing is made, in a
+   * moment the main thread has to spare, when no page shows: its first use otherwise costs the
+   * browser the canvas's memory and setup on the way to the screen. A canvas that shows a page is
+   * left as it is.
    */
   private prepare(pixels: Size): void {
+    const ready = () => this.prepareNow(pixels);
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(ready);
+    else setTimeout(ready, 0);
+  }
+
+  private prepareNow(pixels: Size): void {
     const display = this.display;
-    if (display.isConnected) return;
+    if (this.destroyed || display.isConnected) return;
     if (display.width === pixels.width && display.height === pixels.height) return;
     display.width = pixels.width;
     display.height = pixels.height;

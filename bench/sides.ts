@@ -39,6 +39,11 @@ function button(page: Page, name: string): Locator {
   return page.locator('ion-button').filter({ has: role }).or(role).first();
 }
 
+/** A button of the page viewer's page bar. */
+function pageButton(page: Page, name: string): Locator {
+  return page.getByRole('toolbar', { name: 'Pages' }).getByRole('button', { name, exact: true });
+}
+
 /** A side with a page viewer: how to turn its pages and close the bill. */
 export interface ViewerSide {
   label: string;
@@ -71,8 +76,8 @@ export function appSide(origin: string, label = 'app') {
     },
     /** The form keeps the details when the viewer closes: "Get Bill" again is enough. */
     getBillAgain: (tab: Tab) => tab.clickUntilPainted(button(tab.page, 'Get Bill'), 1),
-    next: (tab: Tab) => button(tab.page, 'Next'),
-    first: (tab: Tab) => button(tab.page, 'First'),
+    next: (tab: Tab) => pageButton(tab.page, 'Next'),
+    first: (tab: Tab) => pageButton(tab.page, 'First'),
     async back(tab: Tab): Promise<void> {
       await tab.page.locator('ion-back-button:visible').click();
       await tab.page.waitForFunction(() => !document.querySelector('[data-page-number]'), null, {
@@ -118,8 +123,8 @@ export function viewerTestPage(origin: string, label: string, query: Record<stri
       return getBillAgain(tab);
     },
     getBillAgain,
-    next: (tab: Tab) => button(tab.page, 'Next'),
-    first: (tab: Tab) => button(tab.page, 'First'),
+    next: (tab: Tab) => pageButton(tab.page, 'Next'),
+    first: (tab: Tab) => pageButton(tab.page, 'First'),
     back,
   } satisfies ViewerSide & Record<string, unknown>;
 }

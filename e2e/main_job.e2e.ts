@@ -59,7 +59,12 @@ async function askForBill(page: Page, details: Details = SAMPLE_DETAILS): Promis
  */
 function canvasInk(canvas: Locator): Promise<{ dark: number; total: number; print: number }> {
   return canvas.evaluate((element: HTMLCanvasElement) => {
-    const context = element.getContext('2d');
+    // Read from a copy: the app's canvas read back again and again would be moved to the CPU.
+    const copy = document.createElement('canvas');
+    copy.width = element.width;
+    copy.height = element.height;
+    const context = copy.getContext('2d', { willReadFrequently: true });
+    if (element.width > 0 && element.height > 0) context?.drawImage(element, 0, 0);
     if (!context || element.width === 0 || element.height === 0) {
       return { dark: 0, total: 0, print: 0 };
     }
@@ -141,11 +146,13 @@ test('a sample bill opens in the viewer, turns its pages, and back returns to th
   const second = await drawnPage(viewer, 2);
   await viewer.last.click();
   const third = await drawnPage(viewer, 3);
-  await viewer.next.click();
+  // Next on the last page and Previous on the first are announced as unavailable; pressed
+  // anyway, they stay where they are.
+  await viewer.next.click({ force: true });
   await expect(viewer.indicator).toHaveText('3/3');
   await viewer.first.click();
   expect(await drawnPage(viewer, 1)).toBe(first);
-  await viewer.previous.click();
+  await viewer.previous.click({ force: true });
   await expect(viewer.indicator).toHaveText('1/3');
   await viewer.last.click();
   await drawnPage(viewer, 3);

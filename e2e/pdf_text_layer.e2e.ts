@@ -113,7 +113,12 @@ function middleOf(box: { x: number; y: number; width: number; height: number }) 
  */
 function inkAcross(canvas: Locator, box: { x: number; y: number; width: number; height: number }) {
   return canvas.evaluate((element: HTMLCanvasElement, box) => {
-    const context = element.getContext('2d');
+    // Read from a copy: the app's canvas read back again and again would be moved to the CPU.
+    const copy = document.createElement('canvas');
+    copy.width = element.width;
+    copy.height = element.height;
+    const context = copy.getContext('2d', { willReadFrequently: true });
+    if (element.width > 0 && element.height > 0) context?.drawImage(element, 0, 0);
     if (!context) throw new Error('no 2d context');
     const rect = element.getBoundingClientRect();
     const perCss = element.width / rect.width;
@@ -136,7 +141,12 @@ function inkAcross(canvas: Locator, box: { x: number; y: number; width: number; 
 /** The box (page coordinates) of the indigo ink of the drawing within `area`. */
 function indigoInk(canvas: Locator, area: { x: number; y: number; width: number; height: number }) {
   return canvas.evaluate((element: HTMLCanvasElement, area) => {
-    const context = element.getContext('2d');
+    // Read from a copy: the app's canvas read back again and again would be moved to the CPU.
+    const copy = document.createElement('canvas');
+    copy.width = element.width;
+    copy.height = element.height;
+    const context = copy.getContext('2d', { willReadFrequently: true });
+    if (element.width > 0 && element.height > 0) context?.drawImage(element, 0, 0);
     if (!context) throw new Error('no 2d context');
     const rect = element.getBoundingClientRect();
     const perCss = element.width / rect.width;
@@ -466,7 +476,12 @@ test('a scanned bill with no text shows and zooms as before, with nothing to rea
   await page.keyboard.press('Control+a');
   expect(await selectedText(page)).toBe('');
   const inked = await viewer.canvas.evaluate((element: HTMLCanvasElement) => {
-    const { data } = element.getContext('2d')!.getImageData(0, 0, element.width, element.height);
+    const copy = document.createElement('canvas');
+    copy.width = element.width;
+    copy.height = element.height;
+    const context = copy.getContext('2d', { willReadFrequently: true })!;
+    context.drawImage(element, 0, 0);
+    const { data } = context.getImageData(0, 0, element.width, element.height);
     let dark = 0;
     for (let i = 0; i < data.length; i += 4) if ((data[i] ?? 255) < 128) dark++;
     return dark / (element.width * element.height);

@@ -42,7 +42,12 @@ function viewer(page: Page) {
 /** The shown page's pixels: how many are inked (not white), and a fingerprint of where. */
 function pagePixels(canvas: Locator) {
   return canvas.evaluate((element: HTMLCanvasElement) => {
-    const context = element.getContext('2d');
+    // Read from a copy: the app's canvas read back again and again would be moved to the CPU.
+    const copy = document.createElement('canvas');
+    copy.width = element.width;
+    copy.height = element.height;
+    const context = copy.getContext('2d', { willReadFrequently: true });
+    if (element.width > 0 && element.height > 0) context?.drawImage(element, 0, 0);
     if (!context) throw new Error('no 2d context');
     const { data } = context.getImageData(0, 0, element.width, element.height);
     let inked = 0;
@@ -109,12 +114,8 @@ test.describe('page viewer', () => {
     expect(indicatorBox.y - areaBox.y).toBeLessThan(24);
 
     for (const tooltip of ['First', 'Previous', 'Next', 'Last']) {
-      // The tooltip sits on the Ionic button around the native one that carries the name.
-      const button = page.getByRole('button', { name: tooltip });
-      await expect(page.locator('ion-button').filter({ has: button })).toHaveAttribute(
-        'title',
-        tooltip,
-      );
+      // The tooltip sits on the button that carries the name.
+      await expect(v.pageButton(tooltip)).toHaveAttribute('title', tooltip);
     }
     // The bar runs along the bottom, First to Last from left to right.
     const xs = await Promise.all(
@@ -128,7 +129,8 @@ test.describe('page viewer', () => {
     expect(pageTwo).not.toBe(pageOne);
     await v.next.click();
     await expect(v.indicator).toHaveText('3/3');
-    await v.next.click();
+    // Next on the last page is announced as unavailable; pressed anyway, it stays there.
+    await v.next.click({ force: true });
     await expect(v.indicator).toHaveText('3/3');
     await v.previous.click();
     await expect(v.indicator).toHaveText('2/3');
@@ -138,7 +140,7 @@ test.describe('page viewer', () => {
     await v.first.click();
     await expect(v.indicator).toHaveText('1/3');
     expect(await expectDrawn(v.canvas)).toBe(pageOne);
-    await v.previous.click();
+    await v.previous.click({ force: true });
     await expect(v.indicator).toHaveText('1/3');
 
     // The picker offers 1 to 3, starting at the current page; choosing one shows it.
@@ -174,10 +176,105 @@ test.describe('page viewer', () => {
     await expect(v.indicator).toHaveText('1/1');
     const only = await expectDrawn(v.canvas);
     for (const button of [v.first, v.previous, v.next, v.last]) {
-      await button.click();
+      // Each is announced as unavailable on the only page; pressed anyway, it stays there.
+      await button.click({ force: true });
       await expect(v.indicator).toHaveText('1/1');
     }
     expect(await expectDrawn(v.canvas)).toBe(only);
+  });
+
+  test('page buttons that cannot move look inactive and are announced as unavailable, yet stay focusable', async ({
+    page,
+  }) => {
+    const v = viewer(page);
+    await openHarness(page);
+    await v.expectPageShown(1, 3);
+    const opacity = (button: Locator) =>
+      button.evaluate((element) => Number(getComputedStyle(element).opacity));
+    const cases = [
+      { at: 1, stuck: [v.first, v.previous], free: [v.next, v.last] },
+      { at: 3, stuck: [v.next, v.last], free: [v.first, v.previous] },
+    ];
+    for (const { at, stuck, free } of cases) {
+      if (at === 3) await v.last.click();
+      await v.expectPageShown(at, 3);
+      for (const button of stuck) {
+        await expect(button).toHaveAttribute('aria-disabled', 'true');
+        // Unavailable, not disabled: it keeps the focus and its tooltip for keyboard users.
+        await expect(button).not.toHaveAttribute('disabled');
+        await button.focus();
+        await expect(button).toBeFocused();
+        expect(await opacity(button)).toBeLessThan(0.7);
+        await button.click({ force: true });
+        await v.expectPageShown(at, 3);
+      }
+      for (const button of free) {
+        await expect(button).toBeEnabled();
+        expect(await opacity(button)).toBe(1);
+      }
+      for (const button of [...stuck, ...free]) {
+        const name = await button.getAttribute('aria-label');
+        await expect(button).toHaveAttribute('title', name ?? '');
+      }
+    }
+    // Between the ends every button can move.
+    await v.previous.click();
+    await v.expectPageShown(2, 3);
+    for (const button of [v.first, v.previous, v.next, v.last]) await expect(button).toBeEnabled();
+  });
+
+  test('the page picker ends with its list, and closes without a choice', async ({ page }) => {
+    const v = viewer(page);
+    await openHarness(page);
+    await v.expectPageShown(1, 3);
+    const closings = [
+      { how: 'a tap outside', close: () => page.mouse.click(8, 400) },
+      { how: 'Escape', close: () => page.keyboard.press('Escape') },
+    ];
+    for (const { how, close } of closings) {
+      await v.indicator.click();
+      await expect(v.picker).toHaveCSS('opacity', '1');
+      // No empty button row under the page numbers: the box ends where its list ends.
+      const gap = await v.picker.evaluate((dialog) => {
+        const alert = dialog.closest('ion-alert')!;
+        const box = alert.querySelector('.alert-wrapper')!.getBoundingClientRect();
+        const list = alert.querySelector('.alert-radio-group')!.getBoundingClientRect();
+        return box.bottom - list.bottom;
+      });
+      expect(gap, how).toBeLessThanOrEqual(1);
+      await close();
+      await expect(v.picker, how).toBeHidden();
+      await v.expectPageShown(1, 3);
+    }
+  });
+
+  test.describe('a page picker that cannot open', () => {
+    test.use({ allowedConsoleErrors: [/^The page picker could not be opened/] });
+
+    test('says so in the console, and the page stays', async ({ page }) => {
+      const v = viewer(page);
+      await openHarness(page);
+      await v.expectPageShown(1, 3);
+      const warnings: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'warning') warnings.push(message.text());
+      });
+      // Ionic cannot make the picker's alert: its element cannot be created.
+      await page.evaluate(() => {
+        const create = document.createElement.bind(document);
+        document.createElement = ((tagName: string, options?: ElementCreationOptions) => {
+          if (tagName.toLowerCase() === 'ion-alert') throw new Error('no alert today');
+          return create(tagName, options);
+        }) as typeof document.createElement;
+      });
+      await v.indicator.click();
+      await expect
+        .poll(() => warnings)
+        .toContainEqual(expect.stringContaining('The page picker could not be opened'));
+      await expect(v.picker).toHaveCount(0);
+      await v.expectPageShown(1, 3);
+      // The guard of every test fails it on the unhandled rejection this would otherwise be.
+    });
   });
 
   test('shows the drawn next page at once, and a spinner without indicator while a page is prepared', async ({

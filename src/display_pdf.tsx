@@ -2,7 +2,7 @@ import { IonBackButton, IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } 
 import { download, shareSocial } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { billFileName } from './bill/bill_file_name';
-import { PdfPageViewer } from './pdf';
+import { drawFirstPageAhead, PdfPageViewer } from './pdf';
 import { usePlatform } from './platform';
 import type { LoadedBill } from './shell/navigation';
 import { ScreenTitle } from './shell/screen_title';
@@ -22,6 +22,24 @@ const VIEWER_TEXTS = {
   pickPage: 'Pick a page',
   jump: 'Jump',
 };
+
+/** The heights of the title bar and of the page viewer's page bar, in CSS pixels. */
+const TITLE_BAR_HEIGHT = 56;
+const PAGE_BAR_HEIGHT = 57;
+
+/**
+ * Starts drawing the bill's first page as the viewer screen is pushed, at the size its page area
+ * will have: the window's width, and its height less the title bar and the page bar. Bill pages
+ * are fitted by their width, so a title bar grown by large text changes nothing; a wrong guess
+ * only costs a new drawing once the area is measured.
+ */
+function prepareViewer({ pdfDocument }: LoadedBill): void {
+  drawFirstPageAhead(pdfDocument, {
+    width: window.innerWidth,
+    height: Math.max(0, window.innerHeight - TITLE_BAR_HEIGHT - PAGE_BAR_HEIGHT),
+    pixelRatio: window.devicePixelRatio || 1,
+  });
+}
 
 /**
  * The bill viewer: the bill page by page, its file name as the title, and the download and share
@@ -81,3 +99,5 @@ export function DisplayPdf({ pdfDocument, kNumber, billNumber, billUrl }: Displa
     </>
   );
 }
+
+DisplayPdf.prepare = prepareViewer;

@@ -4,4 +4,5 @@
 export { loadPdfDocument } from './load/load_pdf_document';
 export { warmUpPdfComponent } from './load/pdf_runtime_loader';
 export { PdfPageViewer } from './view/pdf_page_viewer';
+export { drawFirstPageAhead } from './view/page_drawings';
 export type { PdfDocumentHandle } from './pdf_document';

@@ -7,14 +7,13 @@ import {
   useContext,
   useEffect,
   useMemo,
-  type ComponentType,
   type ReactNode,
   type RefObject,
 } from 'react';
 import { usePlatform } from '../platform';
 import { handleBackPress, topIonicOverlay } from './back_press';
 import { followScreenFocus } from './screen_focus';
-import { screenStack, type LoadedBill, type Navigation } from './screen_stack';
+import { screenStack, type Navigation, type ViewerScreen } from './screen_stack';
 
 export type { LoadedBill, Navigation } from './screen_stack';
 
@@ -31,7 +30,7 @@ export function NavigationProvider({
   children,
 }: {
   nav: RefObject<HTMLIonNavElement | null>;
-  viewerScreen: ComponentType<LoadedBill>;
+  viewerScreen: ViewerScreen;
   children: ReactNode;
 }) {
   const platform = usePlatform();

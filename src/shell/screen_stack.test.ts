@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { createElement, type ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import type { PdfDocumentHandle } from '../pdf';
 import { FakePlatform } from '../platform/fake_platform';
@@ -8,10 +8,12 @@ import { screenStack, type LoadedBill, type ScreenStackElement } from './screen_
 /** An IonNav that keeps the screens pushed onto it; the home screen is always at the bottom. */
 class FakeIonNav implements ScreenStackElement {
   readonly screens: ReactElement[] = [];
+  readonly animated: (boolean | undefined)[] = [];
   pops = 0;
 
-  push: ScreenStackElement['push'] = async (component) => {
+  push: ScreenStackElement['push'] = async (component, _props, options) => {
     this.screens.push((component as () => ReactElement)());
+    this.animated.push(options?.animated);
     return true;
   };
   pop: ScreenStackElement['pop'] = async () => {
@@ -49,6 +51,26 @@ describe('screenStack', () => {
     const viewer = guardedScreen(ionNav.screens[0]);
     expect(viewer?.type).toBe(TestViewer);
     expect(viewer?.props).toEqual(BILL);
+    // Shown at once, so that the first page does not share its frames with a slide.
+    expect(ionNav.animated).toEqual([false]);
+  });
+
+  it('pushes other screens with the standard transition', async () => {
+    const ionNav = new FakeIonNav();
+    const navigation = screenStack({ current: ionNav }, TestViewer, new FakePlatform());
+    await navigation.push(createElement(TestViewer, BILL));
+    expect(ionNav.animated).toEqual([true]);
+  });
+
+  it('lets the viewer get ready for the bill before it is pushed', async () => {
+    const ionNav = new FakeIonNav();
+    const prepared: { bill: LoadedBill; screensThen: number }[] = [];
+    const viewer = Object.assign((_bill: LoadedBill) => null, {
+      prepare: (bill: LoadedBill) => prepared.push({ bill, screensThen: ionNav.screens.length }),
+    });
+    await screenStack({ current: ionNav }, viewer, new FakePlatform()).openViewer(BILL);
+    expect(prepared).toEqual([{ bill: BILL, screensThen: 0 }]);
+    expect(ionNav.screens).toHaveLength(1);
   });
 
   it('pops the viewer, and does nothing more at the home screen', async () => {

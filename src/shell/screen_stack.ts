@@ -23,9 +23,12 @@ export interface Navigation {
   push(screen: ReactElement): Promise<void>;
   /** Pops the top screen; does nothing at the home screen. */
   pop(): Promise<void>;
-  /** Pushes the bill viewer on the loaded bill. */
+  /** Pushes the bill viewer on the loaded bill, shown at once rather than slid in. */
   openViewer(bill: LoadedBill): Promise<void>;
 }
+
+/** The bill viewer screen; `prepare` gets it ready for a bill before it is pushed, if it can. */
+export type ViewerScreen = ComponentType<LoadedBill> & { prepare?(bill: LoadedBill): void };
 
 /** What the stack needs of IonNav. */
 export type ScreenStackElement = Pick<
@@ -41,12 +44,13 @@ async function pushWithHistoryEntry(
   ionNav: ScreenStackElement,
   screen: ReactElement,
   history: ScreenHistory,
+  animated: boolean,
 ): Promise<void> {
   history.follow(await ionNav.getLength());
   try {
     // IonNav wraps each pushed screen in its own page element; the screen brings its own
     // header and content.
-    await ionNav.push(() => screen);
+    await ionNav.push(() => screen, undefined, { animated });
   } finally {
     history.follow((await ionNav.getLength()) - 1);
   }
@@ -59,31 +63,38 @@ async function pushWithHistoryEntry(
  */
 export function screenStack(
   nav: RefObject<ScreenStackElement | null>,
-  viewerScreen: ComponentType<LoadedBill>,
+  viewerScreen: ViewerScreen,
   platform: Pick<Platform, 'screenHistory' | 'console'>,
 ): Navigation {
   const stack = (): ScreenStackElement => {
     if (!nav.current) throw new Error('The screen stack is not shown yet');
     return nav.current;
   };
+  const push = async (screen: ReactElement, animated = true): Promise<void> => {
+    const guarded = createElement(ScreenErrorBoundary, {
+      log: platform.console.line,
+      onBack: () => {
+        navigation.pop().catch((error: unknown) => {
+          platform.console.line(`The screen could not be closed: ${errorText(error)}`);
+        });
+      },
+      children: screen,
+    });
+    await pushWithHistoryEntry(stack(), guarded, platform.screenHistory, animated);
+  };
   const navigation: Navigation = {
-    async push(screen) {
-      const guarded = createElement(ScreenErrorBoundary, {
-        log: platform.console.line,
-        onBack: () => {
-          navigation.pop().catch((error: unknown) => {
-            platform.console.line(`The screen could not be closed: ${errorText(error)}`);
-          });
-        },
-        children: screen,
-      });
-      await pushWithHistoryEntry(stack(), guarded, platform.screenHistory);
-    },
+    push: (screen) => push(screen),
     async pop() {
       const ionNav = stack();
       if (await ionNav.canGoBack()) await ionNav.pop();
     },
-    openViewer: (bill) => navigation.push(createElement(viewerScreen, bill)),
+    // The viewer comes in without the slide: the slide's frames and its end work would share the
+    // main thread with the first page, which the user is waiting for.
+    openViewer: (bill) => {
+      // Before the push: IonNav builds the pushed screen a task later.
+      viewerScreen.prepare?.(bill);
+      return push(createElement(viewerScreen, bill), false);
+    },
   };
   return navigation;
 }

@@ -1,5 +1,10 @@
-import { IonButton, IonIcon } from '@ionic/react';
+// The page bar: plain buttons drawn like the app's clear icon buttons. A page turn re-renders
+// only the buttons whose state changes, and their handlers stay the same from render to render,
+// so a tap costs little more than the page swap itself.
+
+import { memo, useCallback, useSyncExternalStore } from 'react';
 import { chevronBack, chevronForward, list, playSkipBack, playSkipForward } from 'ionicons/icons';
+import type { ShownSource } from './use_page_area';
 
 /** Tooltips and accessible names of the navigation bar's buttons. */
 export interface NavigationTexts {
@@ -13,25 +18,39 @@ export interface NavigationTexts {
 
 export interface NavigationBarProps {
   texts: NavigationTexts;
-  pageNumber: number;
+  /** What the page area shows; the bar follows its page number. */
+  shown: ShownSource;
   numPages: number;
   /** A page picker button between Previous and Next. */
   showPickerButton: boolean;
   /** Shows the page; numbers past either end are brought back to the first or last page. */
   show(pageNumber: number): void;
+  /** The page shown, or being prepared, right now. */
+  currentPage(): number;
   openPicker(): void;
 }
 
 /** The bar of first, previous, next and last page buttons along the bottom of the viewer. */
 export function NavigationBar(props: NavigationBarProps) {
-  const { texts, pageNumber, show } = props;
+  const { texts, shown, numPages, show, currentPage } = props;
+  const pageNumber = useSyncExternalStore(shown.subscribe, () => shown.snapshot().pageNumber);
+  const first = useCallback(() => show(1), [show]);
+  const previous = useCallback(() => show(currentPage() - 1), [show, currentPage]);
+  const next = useCallback(() => show(currentPage() + 1), [show, currentPage]);
+  const last = useCallback(() => show(numPages), [show, numPages]);
   return (
     <div className="pdf-viewer__bar" role="toolbar" aria-label="Pages">
-      <NavigationButton label={texts.first} icon={playSkipBack} onClick={() => show(1)} />
+      <NavigationButton
+        label={texts.first}
+        icon={playSkipBack}
+        onClick={first}
+        stuck={pageNumber <= 1}
+      />
       <NavigationButton
         label={texts.previous}
         icon={chevronBack}
-        onClick={() => show(pageNumber - 1)}
+        onClick={previous}
+        stuck={pageNumber <= 1}
       />
       {props.showPickerButton && (
         <NavigationButton label={texts.jump} icon={list} onClick={props.openPicker} />
@@ -39,21 +58,50 @@ export function NavigationBar(props: NavigationBarProps) {
       <NavigationButton
         label={texts.next}
         icon={chevronForward}
-        onClick={() => show(pageNumber + 1)}
+        onClick={next}
+        stuck={pageNumber >= numPages}
       />
       <NavigationButton
         label={texts.last}
         icon={playSkipForward}
-        onClick={() => show(props.numPages)}
+        onClick={last}
+        stuck={pageNumber >= numPages}
       />
     </div>
   );
 }
 
-function NavigationButton(props: { label: string; icon: string; onClick: () => void }) {
-  return (
-    <IonButton fill="clear" title={props.label} aria-label={props.label} onClick={props.onClick}>
-      <IonIcon slot="icon-only" icon={props.icon} aria-hidden="true" />
-    </IonButton>
-  );
+/** The markup of an Ionicons icon, which the package gives as an SVG data address. */
+function iconMarkup(icon: string): { __html: string } {
+  return { __html: icon.slice(icon.indexOf(',') + 1) };
 }
+
+const NavigationButton = memo(function NavigationButton(props: {
+  label: string;
+  icon: string;
+  onClick: () => void;
+  /**
+   * The button cannot move from the page shown (First on page 1, say). It looks inactive and is
+   * announced as unavailable, yet stays focusable with its tooltip; a press shows the same page,
+   * which does nothing.
+   */
+  stuck?: boolean;
+}) {
+  return (
+    <button
+      type="button"
+      className="pdf-viewer__button"
+      title={props.label}
+      aria-label={props.label}
+      aria-disabled={props.stuck ? true : undefined}
+      onClick={props.onClick}
+    >
+      {/* The icon is one of the app's own bundled Ionicons, not outside content. */}
+      <span
+        className="pdf-viewer__icon"
+        aria-hidden="true"
+        dangerouslySetInnerHTML={iconMarkup(props.icon)}
+      />
+    </button>
+  );
+});

@@ -1,13 +1,18 @@
 // The page area outside React: the scheduler's drawings go into the page element here and nowhere
 // else, the gestures move and scale that element, and the area's size is watched. A page turn
-// thus swaps a finished canvas into place at once instead of waiting for React to render; React
-// shows only what `onShown` reports (the indicator, the spinner, the state attributes).
+// thus puts a finished drawing into place at once instead of waiting for React to render; React
+// shows only what `onShown` reports (the indicator, the spinner).
+//
+// The page shows in one display canvas that stays on screen: each finished drawing is copied into
+// it when its page is shown. A canvas new to the screen costs the browser fresh graphics buffers
+// for its first frames, which would make the frame of a page turn late.
 
 import type { PdfDocumentHandle } from '../pdf_document';
 import type { Size } from './canvas_size';
 import { PageGestures, wheelInput } from './page_gestures';
 import { isZoomed, restingTransform, visiblePart, type PageTransform } from './page_geometry';
-import { PageRenderScheduler, type ViewerState } from './page_render_scheduler';
+import { afterPaint, createCanvas, takeDrawings } from './page_drawings';
+import type { PageRenderScheduler, ViewerState } from './page_render_scheduler';
 import { PageTextLayer } from './page_text_layer';
 import type { Layout } from './render_plan';
 
@@ -37,28 +42,14 @@ export interface Shown {
 
 export const NOTHING_SHOWN: Shown = { pageNumber: 1, ready: false, failed: false, drawnPages: '' };
 
-/**
- * Runs `work` once the main thread has a moment to spare (at the latest after a quarter of a
- * second): drawing ahead must not hold up the frames and taps that come right after a page shows.
- */
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 250 });
-  else setTimeout(work, 0);
-}
-
-/** Runs `start` once the frame now being prepared has been painted, and the browser is idle. */
-function afterPaint(start: () => void): void {
-  requestAnimationFrame(() => whenIdle(start));
-}
-
 function transformCss(transform: PageTransform): string {
   return `translate(${transform.x}px, ${transform.y}px) scale(${transform.zoom})`;
 }
 
-function createCanvas(): HTMLCanvasElement {
-  const canvas = document.createElement('canvas');
-  canvas.className = 'pdf-viewer__canvas';
-  return canvas;
+function zeroed(canvas: HTMLCanvasElement): void {
+  // Gives the canvas's graphics memory back at once instead of whenever it is collected.
+  canvas.width = 0;
+  canvas.height = 0;
 }
 
 export class PageArea {
@@ -78,6 +69,11 @@ export class PageArea {
   private state: ViewerState<HTMLCanvasElement> | undefined;
   private layout: Layout | undefined;
   private transform: PageTransform = { zoom: 1, x: 0, y: 0 };
+  /** Shows the current page's drawing; stays in the page element while a page is shown. */
+  private readonly display = createCanvas();
+  /** The drawing last copied into the display canvas. */
+  private copied: HTMLCanvasElement | undefined;
+  private destroyed = false;
 
   constructor(
     elements: PageElements,
@@ -87,16 +83,12 @@ export class PageArea {
     this.elements = elements;
     this.numPages = pdfDocument.numPages;
     this.onShown = options.onShown;
-    this.scheduler = new PageRenderScheduler<HTMLCanvasElement>({
-      numPages: pdfDocument.numPages,
-      getPage: (pageNumber) => pdfDocument.getPage(pageNumber),
-      createCanvas,
-      onChange: (state) => this.apply(state),
-      onFailure: (pageNumber, error) => {
-        console.warn(`Page ${pageNumber} of the bill could not be drawn: ${String(error)}`);
-      },
-      preRenderNext: options.preRenderNext,
-      afterPaint,
+    // The first page may be under way already, started as the viewer screen was pushed.
+    const drawings = takeDrawings(pdfDocument, options.preRenderNext);
+    this.scheduler = drawings.scheduler;
+    drawings.hold({
+      apply: (state) => this.apply(state),
+      prepare: (pixels) => this.prepare(pixels),
     });
     if (options.textLayer !== false) {
       this.text = new PageTextLayer(elements.page, pdfDocument, { afterPaint });
@@ -112,6 +104,8 @@ export class PageArea {
       },
     });
     this.measure();
+    // Drawings taken over at the size they were started for report nothing on measuring.
+    if (!this.state) this.apply(this.scheduler.state());
     this.observer = new ResizeObserver(() => this.measure());
     this.observer.observe(elements.area);
     // Not through React: its wheel listeners are passive, and a wheel that pans the page must
@@ -132,10 +126,13 @@ export class PageArea {
   /** Stops drawing, frees the canvases and empties the page element. */
   destroy(): void {
     this.elements.area.removeEventListener('wheel', this.onWheel);
+    this.destroyed = true;
     this.observer.disconnect();
     this.scheduler.destroy();
     this.text?.destroy();
     this.state = undefined;
+    this.copied = undefined;
+    zeroed(this.display);
     this.elements.canvasHost.replaceChildren();
     this.elements.zoomHost.replaceChildren();
   }
@@ -187,7 +184,8 @@ export class PageArea {
     this.state = state;
     const page = state.page;
     if (page) {
-      if (canvasHost.firstChild !== page.canvas) canvasHost.replaceChildren(page.canvas);
+      if (this.copied !== page.canvas) this.copy(page.canvas);
+      if (canvasHost.firstChild !== this.display) canvasHost.replaceChildren(this.display);
       pageElement.style.width = `${page.width}px`;
       pageElement.style.height = `${page.height}px`;
       pageElement.hidden = false;
@@ -223,5 +221,42 @@ export class PageArea {
       failed: state.failed,
       drawnPages: state.drawnPages.join(','),
     });
+  }
+
+  /**
+   * Gets the display canvas ready for a drawing of this size while that drawing is made, in a
+   * moment the main thread has to spare, when no page shows: its first use otherwise costs the
+   * browser the canvas's memory and setup on the way to the screen. A canvas that shows a page is
+   * left as it is.
+   */
+  private prepare(pixels: Size): void {
+    const ready = () => this.prepareNow(pixels);
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(ready);
+    else setTimeout(ready, 0);
+  }
+
+  private prepareNow(pixels: Size): void {
+    const display = this.display;
+    if (this.destroyed || display.isConnected) return;
+    if (display.width === pixels.width && display.height === pixels.height) return;
+    display.width = pixels.width;
+    display.height = pixels.height;
+    const context = display.getContext('2d', { alpha: false });
+    if (!context) return;
+    context.fillStyle = '#ffffff';
+    context.fillRect(0, 0, 1, 1);
+  }
+
+  /** Copies a finished drawing into the display canvas, resized only if the size differs. */
+  private copy(drawing: HTMLCanvasElement): void {
+    const display = this.display;
+    this.copied = drawing;
+    if (drawing.width === 0 || drawing.height === 0) return;
+    if (display.width !== drawing.width || display.height !== drawing.height) {
+      display.width = drawing.width;
+      display.height = drawing.height;
+    }
+    // The page is opaque: the copy covers the whole canvas, and no clearing is needed.
+    display.getContext('2d', { alpha: false })?.drawImage(drawing, 0, 0);
   }
 }

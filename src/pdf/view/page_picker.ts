@@ -33,9 +33,9 @@ export function usePagePicker(options: PagePickerOptions) {
     if (!document.activeElement || document.activeElement === document.body) button.focus();
   }, []);
 
-  const openPicker = () => {
+  const openPicker = useCallback(() => {
     const current = currentPage();
-    void presentAlert({
+    presentAlert({
       header: title,
       cssClass: 'pdf-page-picker',
       backdropDismiss: true,
@@ -48,7 +48,9 @@ export function usePagePicker(options: PagePickerOptions) {
         handler: () => {
           pickFocus.current = 'picked';
           show(index + 1);
-          void dismissAlert();
+          dismissAlert().catch((error: unknown) => {
+            console.warn(`The page picker could not be closed: ${String(error)}`);
+          });
         },
       })),
       onDidPresent: (event) => {
@@ -71,8 +73,10 @@ export function usePagePicker(options: PagePickerOptions) {
           pickFocus.current = 'awaitingIndicator';
         }
       },
+    }).catch((error: unknown) => {
+      console.warn(`The page picker could not be opened: ${String(error)}`);
     });
-  };
+  }, [numPages, title, currentPage, show, presentAlert, dismissAlert]);
 
   return { openPicker, indicatorRef };
 }

@@ -81,6 +81,7 @@ function setUp(
     preRenderNext?: boolean;
     pageSize?: [number, number];
     afterPaint?: (start: () => void) => void;
+    onPageSized?: (pixels: { width: number; height: number }) => void;
   } = {},
 ) {
   const numPages = options.numPages ?? 5;
@@ -105,6 +106,7 @@ function setUp(
     onFailure: (pageNumber, error) => failures.push({ pageNumber, error }),
     preRenderNext: options.preRenderNext,
     afterPaint: options.afterPaint,
+    onPageSized: options.onPageSized,
   });
   const finish = async (render: FakeRender | undefined) => {
     if (!render) throw new Error('no drawing to finish');
@@ -151,6 +153,25 @@ describe('PageRenderScheduler', () => {
     expect(t.renders.at(-1)?.page.pageNumber).toBe(3);
   });
 
+  it('tells the size of each page drawing once it has started, and not of zoom layers', async () => {
+    const sized: { size: string; renders: number }[] = [];
+    const t = setUp({
+      onPageSized: (pixels) =>
+        sized.push({ size: `${pixels.width}x${pixels.height}`, renders: t.renders.length }),
+    });
+    t.scheduler.setLayout(PHONE);
+    await settle();
+    // Told after pdf.js was asked to draw, so that what the viewer does then comes after.
+    expect(sized).toEqual([{ size: '800x1200', renders: 1 }]);
+    await t.finish(t.renders[0]);
+    await t.finish(t.renders[1]);
+    expect(sized).toHaveLength(2);
+    t.scheduler.setZoom({ zoom: 2, visible: { x: 0, y: 0, width: 200, height: 300 } });
+    await settle();
+    expect(t.renders).toHaveLength(3);
+    expect(sized).toHaveLength(2);
+  });
+
   it('starts drawing ahead only after the shown page has been painted', async () => {
     const waiting: (() => void)[] = [];
     const t = setUp({ afterPaint: (start) => waiting.push(start) });
@@ -160,10 +181,33 @@ describe('PageRenderScheduler', () => {
     await t.finish(t.renders[0]);
     expect(t.renders).toHaveLength(1);
     expect(waiting).toHaveLength(1);
+    // Not even the page is asked for yet: its answer would come in the way of the frame.
+    expect(t.pages.has(2)).toBe(false);
 
     waiting.shift()!();
     await settle();
     expect(t.renders.map((render) => render.page.pageNumber)).toEqual([1, 2]);
+  });
+
+  it('lets go at once of a drawing ahead that still waits for the frame, for the page wanted now', async () => {
+    const waiting: (() => void)[] = [];
+    const t = setUp({ numPages: 10, afterPaint: (start) => waiting.push(start) });
+    t.scheduler.setLayout(PHONE);
+    await settle();
+    await t.finish(t.renders[0]);
+    expect(waiting).toHaveLength(1); // page 2 waits to be drawn ahead
+
+    t.scheduler.show(6);
+    await settle();
+    // Page 6 is drawn while the wait for page 2 is still open.
+    expect(t.renders.map((render) => render.page.pageNumber)).toEqual([1, 6]);
+    waiting.shift()!();
+    await settle();
+    expect(t.renders.map((render) => render.page.pageNumber)).toEqual([1, 6]);
+    expect(t.failures).toEqual([]);
+
+    await t.finish(t.renders[1]);
+    expect(t.last()).toMatchObject({ pageNumber: 6, page: { canvas: t.renders[1]!.canvas } });
   });
 
   it('keeps one drawing in flight, cancels the superseded one and draws only the latest page', async () => {

@@ -70,6 +70,11 @@ export interface SchedulerOptions<C extends RenderCanvas> {
   /** Draw the next page ahead of time; on unless set false. */
   preRenderNext?: boolean;
   /**
+   * A page's drawing has started, at this size in canvas pixels; the viewer may get ready to
+   * show a drawing of that size meanwhile.
+   */
+  onPageSized?(pixels: Size): void;
+  /**
    * Runs `start` once the page just shown has been painted; a drawing ahead of time waits for it,
    * so that its first slice of work does not delay the frame of a page turn. By default at once.
    */
@@ -126,6 +131,8 @@ type Outcome = { failed: false } | { failed: true; error: unknown };
 /** The one drawing under way. */
 class Flight<C extends RenderCanvas> {
   cancelled = false;
+  /** True once pdf.js has been asked to draw; before that the flight only waits. */
+  drawing = false;
   /** A page job's size, known once the page has been read and the canvas sized. */
   size?: DrawingSize;
   private task: { cancel(): void } | undefined;
@@ -137,6 +144,7 @@ class Flight<C extends RenderCanvas> {
 
   /** Draws `area` of the page into the canvas, sized already; rejects when cancelled. */
   async draw(page: PdfPage<C>, area: RenderArea): Promise<void> {
+    this.drawing = true;
     const rendering = page.render(this.canvas, area);
     this.task = rendering;
     await rendering.promise;
@@ -346,8 +354,13 @@ export class PageRenderScheduler<C extends RenderCanvas> {
     if (running) {
       // One drawing at a time: a superseded one is cancelled, and what is wanted by the time its
       // cancellation has settled is drawn next.
-      if (!running.cancelled && !goesOn(this.asRunning(running.job), wanted)) running.cancel();
-      return;
+      if (running.cancelled || goesOn(this.asRunning(running.job), wanted)) return;
+      running.cancel();
+      if (running.drawing) return;
+      // Still waiting (for the frame after a page turn, or for its page): nothing is being
+      // drawn, so the slot is free at once rather than when that wait ends.
+      this.inFlight = undefined;
+      zeroed(running.canvas);
     }
     const job = wanted && this.jobFor(wanted);
     if (job) this.start(job);
@@ -399,15 +412,21 @@ export class PageRenderScheduler<C extends RenderCanvas> {
 
   private async run(flight: Flight<C>): Promise<void> {
     const { job } = flight;
-    const page = this.page(job.pageNumber);
-    // A drawing ahead of time waits until the page just shown has been painted.
+    // A drawing ahead of time waits until the page just shown has been painted; it asks for its
+    // page only then, since the answer would otherwise come in the way of that frame.
     const ahead = job.kind === 'page' && job.pageNumber !== this.current;
     const afterPaint = ahead ? this.options.afterPaint : undefined;
     let outcome: Outcome = { failed: false };
     try {
       if (afterPaint) await new Promise<void>((resolve) => afterPaint(resolve));
-      const loaded = await page;
-      if (!flight.cancelled) await flight.draw(loaded, this.sized(flight, loaded));
+      const loaded = flight.cancelled ? undefined : await this.page(job.pageNumber);
+      if (loaded && !flight.cancelled) {
+        const drawn = flight.draw(loaded, this.sized(flight, loaded));
+        // Told once pdf.js has the drawing in hand, so that the viewer's preparation does not
+        // hold up its start.
+        if (job.kind === 'page') this.options.onPageSized?.(flight.canvas);
+        await drawn;
+      }
     } catch (error) {
       if (!flight.cancelled && !isRenderCancelled(error)) outcome = { failed: true, error };
     }
@@ -435,6 +454,8 @@ export class PageRenderScheduler<C extends RenderCanvas> {
   }
 
   private finish(flight: Flight<C>, outcome: Outcome): void {
+    // A flight let go while it waited has nothing to report; its canvas is zeroed already.
+    if (this.inFlight !== flight) return;
     this.inFlight = undefined;
     const { job, canvas } = flight;
     if (this.destroyed) {

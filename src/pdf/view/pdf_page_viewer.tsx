@@ -1,8 +1,9 @@
 import { IonSpinner } from '@ionic/react';
+import { useLayoutEffect, useSyncExternalStore, type Ref, type RefObject } from 'react';
 import type { PdfDocumentHandle } from '../pdf_document';
 import { NavigationBar, type NavigationTexts } from './navigation_bar';
 import { usePagePicker } from './page_picker';
-import { usePageArea } from './use_page_area';
+import { usePageArea, type ShownSource } from './use_page_area';
 import './pdf_page_viewer.css';
 
 /** The texts of the viewer's controls. */
@@ -58,64 +59,102 @@ export function PdfPageViewer(props: PdfPageViewerProps) {
   const { openPicker, indicatorRef } = usePagePicker({
     numPages,
     title: texts.pickPage,
-    currentPage: () => currentPage() ?? shown.pageNumber,
+    currentPage,
     show,
   });
 
+  // The area's state attributes (data-page-number and the like) are set by PageStatus.
   return (
     <div className="pdf-viewer">
-      <div
-        ref={areaRef}
-        className="pdf-viewer__area"
-        // For tests and benchmarks: which page shows, and whether its pixels are in place.
-        data-page-number={shown.pageNumber}
-        data-page-ready={String(shown.ready)}
-        data-drawn-pages={shown.drawnPages}
-        {...pointerHandlers}
-      >
-        {/* The shown page, named for screen readers, which read its text layer (added by the
-            page area) rather than its drawings. */}
-        <div
-          ref={pageRef}
-          className="pdf-viewer__page"
-          role="region"
-          aria-label={`Page ${shown.pageNumber} of ${numPages}`}
-          hidden
-        >
+      <div ref={areaRef} className="pdf-viewer__area" {...pointerHandlers}>
+        {/* The shown page, a region named by PageStatus for screen readers, which read its text
+            layer (added by the page area) rather than its drawings. */}
+        <div ref={pageRef} className="pdf-viewer__page" role="region" hidden>
           <div ref={canvasHostRef} className="pdf-viewer__canvas" aria-hidden="true" />
           <div ref={zoomHostRef} className="pdf-viewer__zoom" aria-hidden="true" />
         </div>
-        {!shown.ready && !shown.failed && (
-          <IonSpinner className="pdf-viewer__spinner" name="crescent" aria-label="Loading page" />
-        )}
-        {!shown.ready && shown.failed && (
-          <p className="pdf-viewer__failed">This page could not be shown.</p>
-        )}
-        {props.showIndicator && shown.ready && (
-          <button
-            type="button"
-            className={`pdf-viewer__indicator pdf-viewer__indicator--${props.indicatorPosition}`}
-            style={{ color: props.indicatorTextColor, background: props.indicatorBackground }}
-            ref={indicatorRef}
-            aria-label={`Page ${shown.pageNumber} of ${numPages}`}
-            aria-haspopup="dialog"
-            onPointerDown={(event) => event.stopPropagation()}
-            onClick={openPicker}
-          >
-            {shown.pageNumber}/{numPages}
-          </button>
-        )}
+        <PageStatus
+          area={areaRef}
+          page={pageRef}
+          shown={shown}
+          numPages={numPages}
+          indicator={props.showIndicator ? props : undefined}
+          indicatorRef={indicatorRef}
+          openPicker={openPicker}
+        />
       </div>
       {props.showNavigationBar && (
         <NavigationBar
           texts={texts}
-          pageNumber={shown.pageNumber}
+          shown={shown}
           numPages={numPages}
           showPickerButton={props.showPickerButton}
           show={show}
+          currentPage={currentPage}
           openPicker={openPicker}
         />
       )}
     </div>
   );
+}
+
+/**
+ * What the page area shows over the page: the spinner while a page is prepared, the failure
+ * note, or the "n/N" indicator once the page is in place. The one part of the area that renders
+ * again on a page turn. It also keeps the area's state attributes, which tests and benchmarks
+ * read, in step with what it shows.
+ */
+function PageStatus(props: {
+  area: RefObject<HTMLDivElement | null>;
+  page: RefObject<HTMLDivElement | null>;
+  shown: ShownSource;
+  numPages: number;
+  indicator:
+    | Pick<PdfPageViewerProps, 'indicatorPosition' | 'indicatorTextColor' | 'indicatorBackground'>
+    | undefined;
+  indicatorRef: Ref<HTMLButtonElement>;
+  openPicker(): void;
+}) {
+  const { area, page, shown: source, numPages, indicator, indicatorRef, openPicker } = props;
+  const shown = useSyncExternalStore(source.subscribe, source.snapshot);
+  // Set in the same commit as the controls below, so that no observer sees them apart.
+  useLayoutEffect(() => {
+    const element = area.current;
+    if (!element) return;
+    // For tests and benchmarks: which page shows, and whether its pixels are in place.
+    element.setAttribute('data-page-number', String(shown.pageNumber));
+    element.setAttribute('data-page-ready', String(shown.ready));
+    element.setAttribute('data-drawn-pages', shown.drawnPages);
+    page.current?.setAttribute('aria-label', `Page ${shown.pageNumber} of ${numPages}`);
+  }, [area, page, shown, numPages]);
+  return (
+    <>
+      {!shown.ready && !shown.failed && (
+        // Shown only once the page has taken a while (see the CSS): a quick page shows without it.
+        <IonSpinner className="pdf-viewer__spinner" name="crescent" aria-label="Loading page" />
+      )}
+      {!shown.ready && shown.failed && (
+        <p className="pdf-viewer__failed">This page could not be shown.</p>
+      )}
+      {indicator && shown.ready && (
+        <button
+          type="button"
+          className={`pdf-viewer__indicator pdf-viewer__indicator--${indicator.indicatorPosition}`}
+          style={{ color: indicator.indicatorTextColor, background: indicator.indicatorBackground }}
+          ref={indicatorRef}
+          aria-label={`Page ${shown.pageNumber} of ${numPages}`}
+          aria-haspopup="dialog"
+          onPointerDown={stopPropagation}
+          onClick={openPicker}
+        >
+          {shown.pageNumber}/{numPages}
+        </button>
+      )}
+    </>
+  );
+}
+
+/** Taps on the indicator are not page gestures. */
+function stopPropagation(event: { stopPropagation(): void }): void {
+  event.stopPropagation();
 }

@@ -1,22 +1,22 @@
 // The page area as React sees it: the elements it draws into, what it shows (an external store,
-// so that the indicator and the spinner change in the same task as the canvas), and the pointer
-// handlers that feed its gestures.
+// so that the indicator and the spinner change in the same task as the canvas, and only the
+// controls that show it render again on a page turn), and the pointer handlers that feed its
+// gestures.
 
-import {
-  useCallback,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type PointerEvent,
-} from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
 import type { PdfDocumentHandle } from '../pdf_document';
 import { NOTHING_SHOWN, PageArea, type Shown } from './page_area';
 import type { PointerInput } from './page_gestures';
 import { isPageText } from './page_text_layer';
 
+/** What the page area shows, for `useSyncExternalStore`. */
+export interface ShownSource {
+  snapshot(): Shown;
+  subscribe(listener: () => void): () => void;
+}
+
 /** Holds what the page area shows; React reads it with `useSyncExternalStore`. */
-class ShownStore {
+class ShownStore implements ShownSource {
   private shown = NOTHING_SHOWN;
   private readonly listeners = new Set<() => void>();
 
@@ -63,7 +63,6 @@ export function usePageArea(
   textLayer: boolean | undefined,
 ) {
   const [store] = useState(() => new ShownStore());
-  const shown = useSyncExternalStore(store.subscribe, store.snapshot);
   const areaRef = useRef<HTMLDivElement>(null);
   const pageRef = useRef<HTMLDivElement>(null);
   const canvasHostRef = useRef<HTMLDivElement>(null);
@@ -89,51 +88,57 @@ export function usePageArea(
   }, [pdfDocument, preRenderNext, textLayer, store]);
 
   const show = useCallback((pageNumber: number) => pageArea.current?.show(pageNumber), []);
-  /** The page shown, or being prepared, right now (`shown` is as of the last render). */
-  const currentPage = useCallback(() => pageArea.current?.pageNumber(), []);
+  /** The page shown, or being prepared, right now. */
+  const currentPage = useCallback(
+    () => pageArea.current?.pageNumber() ?? store.snapshot().pageNumber,
+    [store],
+  );
 
-  const pointerHandlers = {
-    onPointerDown(event: PointerEvent<HTMLDivElement>) {
-      const mouse = event.pointerType === 'mouse';
-      if (mouse && event.button !== 0) return;
-      // On the page's text the browser selects: a mouse at once, a finger after a long press.
-      const selects = isPageText(event.target) ? (mouse ? 'drag' : 'hold') : undefined;
-      try {
-        // A mouse selecting text is left to the browser, which extends the selection as it goes.
-        if (selects !== 'drag') event.currentTarget.setPointerCapture(event.pointerId);
-      } catch {
-        // A pointer the browser no longer tracks; the moves still arrive while it is over the page.
-      }
-      pageArea.current?.gestures.down({ ...pointer(event), selects });
-      if (selects === 'drag') {
-        // Without the capture, a release beyond the page area is heard on the window only (a
-        // second report of a release over the area is ignored).
-        const area = event.currentTarget;
-        const { pointerId } = event;
-        const release = (up: globalThis.PointerEvent) => {
-          if (up.pointerId !== pointerId) return;
-          window.removeEventListener('pointerup', release, true);
-          const box = area.getBoundingClientRect();
-          pageArea.current?.gestures.up({
-            pointerId,
-            x: up.clientX - box.left,
-            y: up.clientY - box.top,
-            time: up.timeStamp,
-          });
-        };
-        window.addEventListener('pointerup', release, true);
-      }
-    },
-    onPointerMove: (event: PointerEvent<HTMLDivElement>) =>
-      pageArea.current?.gestures.move(pointer(event)),
-    onPointerUp: (event: PointerEvent<HTMLDivElement>) =>
-      pageArea.current?.gestures.up(pointer(event)),
-    onPointerCancel: (event: PointerEvent<HTMLDivElement>) =>
-      pageArea.current?.gestures.cancel(pointer(event)),
-  };
+  const pointerHandlers = useMemo(
+    () => ({
+      onPointerDown(event: PointerEvent<HTMLDivElement>) {
+        const mouse = event.pointerType === 'mouse';
+        if (mouse && event.button !== 0) return;
+        // On the page's text the browser selects: a mouse at once, a finger after a long press.
+        const selects = isPageText(event.target) ? (mouse ? 'drag' : 'hold') : undefined;
+        try {
+          // A mouse selecting text is left to the browser, which extends the selection as it goes.
+          if (selects !== 'drag') event.currentTarget.setPointerCapture(event.pointerId);
+        } catch {
+          // A pointer the browser no longer tracks; the moves still arrive while it is over the page.
+        }
+        pageArea.current?.gestures.down({ ...pointer(event), selects });
+        if (selects === 'drag') {
+          // Without the capture, a release beyond the page area is heard on the window only (a
+          // second report of a release over the area is ignored).
+          const area = event.currentTarget;
+          const { pointerId } = event;
+          const release = (up: globalThis.PointerEvent) => {
+            if (up.pointerId !== pointerId) return;
+            window.removeEventListener('pointerup', release, true);
+            const box = area.getBoundingClientRect();
+            pageArea.current?.gestures.up({
+              pointerId,
+              x: up.clientX - box.left,
+              y: up.clientY - box.top,
+              time: up.timeStamp,
+            });
+          };
+          window.addEventListener('pointerup', release, true);
+        }
+      },
+      onPointerMove: (event: PointerEvent<HTMLDivElement>) =>
+        pageArea.current?.gestures.move(pointer(event)),
+      onPointerUp: (event: PointerEvent<HTMLDivElement>) =>
+        pageArea.current?.gestures.up(pointer(event)),
+      onPointerCancel: (event: PointerEvent<HTMLDivElement>) =>
+        pageArea.current?.gestures.cancel(pointer(event)),
+    }),
+    [],
+  );
 
   return {
-    shown,
+    shown: store as ShownSource,
     show,
     currentPage,
     pointerHandlers,

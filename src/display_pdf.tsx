@@ -6,6 +6,7 @@ import { drawFirstPageAhead, PdfPageViewer } from './pdf';
 import { usePlatform } from './platform';
 import type { LoadedBill } from './shell/navigation';
 import { ScreenTitle } from './shell/screen_title';
+import { BILL_VIEWER_OPTIONS } from './viewer/bill_viewer_options';
 import { _initializePdf } from './viewer/display_pdf_bytes';
 import { _downloadPdf, _sharePdf } from './viewer/display_pdf_operations';
 import { ViewerScreenState } from './viewer/viewer_screen';
@@ -13,15 +14,6 @@ import './display_pdf.css';
 
 /** The viewer opens on a bill the PDF component has loaded, and owns its document from then on. */
 export type DisplayPdfProps = LoadedBill;
-
-const VIEWER_TEXTS = {
-  first: 'First',
-  previous: 'Previous',
-  next: 'Next',
-  last: 'Last',
-  pickPage: 'Pick a page',
-  jump: 'Jump',
-};
 
 /** The heights of the title bar and of the page viewer's page bar, in CSS pixels. */
 const TITLE_BAR_HEIGHT = 56;
@@ -85,16 +77,7 @@ export function DisplayPdf({ pdfDocument, kNumber, billNumber, billUrl }: Displa
           and starts drawing page 1 at once, while IonContent only takes its size once Ionic has
           drawn it, a frame (or a long task) later. The viewer scrolls nothing itself. */}
       <main className="display-pdf__content">
-        <PdfPageViewer
-          pdfDocument={pdfDocument}
-          indicatorTextColor="#FFFFFF"
-          indicatorBackground="rgba(0, 0, 0, 0.54)"
-          indicatorPosition="topRight"
-          showIndicator={true}
-          showPickerButton={false}
-          showNavigationBar={true}
-          texts={VIEWER_TEXTS}
-        />
+        <PdfPageViewer pdfDocument={pdfDocument} {...BILL_VIEWER_OPTIONS} />
       </main>
     </>
   );

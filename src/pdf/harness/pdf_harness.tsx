@@ -28,6 +28,7 @@ import { billAddress } from '../../bill/bill_address';
 import { createPlatform, PlatformProvider } from '../../platform';
 import { billServiceOrigin } from '../../shell/settings';
 import { applyTheme } from '../../shell/theme';
+import { BILL_VIEWER_OPTIONS } from '../../viewer/bill_viewer_options';
 import { loadPdfDocument, PdfPageViewer, warmUpPdfComponent, type PdfDocumentHandle } from '..';
 
 const query = new URLSearchParams(location.search);
@@ -122,20 +123,7 @@ function Harness() {
         {status.state === 'open' ? (
           <PdfPageViewer
             pdfDocument={status.document}
-            indicatorTextColor="#FFFFFF"
-            indicatorBackground="rgba(0, 0, 0, 0.54)"
-            indicatorPosition="topRight"
-            showIndicator
-            showPickerButton={false}
-            showNavigationBar
-            texts={{
-              first: 'First',
-              previous: 'Previous',
-              next: 'Next',
-              last: 'Last',
-              pickPage: 'Pick a page',
-              jump: 'Jump',
-            }}
+            {...BILL_VIEWER_OPTIONS}
             preRenderNext={preRenderNext}
             textLayer={textLayer}
           />

@@ -10,6 +10,7 @@ import { shownAlerts } from './support/overlays.ts';
 import { consoleLines } from './support/page_events.ts';
 import { fileNameOf } from './support/sample_bill.ts';
 import { expect, test } from './support/test.ts';
+import { readableCopy } from './support/pixels.ts';
 
 const BILL = SAMPLE_BILLS.threePages;
 const FILE_NAME = fileNameOf(BILL);
@@ -57,15 +58,10 @@ async function askForBill(page: Page, details: Details = SAMPLE_DETAILS): Promis
  * The shown page's pixels: how many are clearly dark (text, rules, table lines) and a fingerprint
  * that tells one page's drawing from another's.
  */
-function canvasInk(canvas: Locator): Promise<{ dark: number; total: number; print: number }> {
-  return canvas.evaluate((element: HTMLCanvasElement) => {
-    // Read from a copy: the app's canvas read back again and again would be moved to the CPU.
-    const copy = document.createElement('canvas');
-    copy.width = element.width;
-    copy.height = element.height;
-    const context = copy.getContext('2d', { willReadFrequently: true });
-    if (element.width > 0 && element.height > 0) context?.drawImage(element, 0, 0);
-    if (!context || element.width === 0 || element.height === 0) {
+async function canvasInk(canvas: Locator): Promise<{ dark: number; total: number; print: number }> {
+  const copy = await readableCopy(canvas);
+  return canvas.evaluate((element: HTMLCanvasElement, context) => {
+    if (element.width === 0 || element.height === 0) {
       return { dark: 0, total: 0, print: 0 };
     }
     const { data } = context.getImageData(0, 0, element.width, element.height);
@@ -79,7 +75,7 @@ function canvasInk(canvas: Locator): Promise<{ dark: number; total: number; prin
       }
     }
     return { dark, total: data.length / 4, print };
-  });
+  }, copy);
 }
 
 /** Waits for page `n` to be drawn and answers its fingerprint. */

@@ -12,6 +12,7 @@ import { HomeScreen } from './support/home_screen.ts';
 import { E2E_SANDBOX_ORIGIN } from './support/ports.ts';
 import { openBill } from './support/sample_bill.ts';
 import { expect, test } from './support/test.ts';
+import { readableCopy } from './support/pixels.ts';
 
 /** How the sample bill's first page reads, from the K number line to the first reading. */
 const PAGE_1_READS =
@@ -111,68 +112,68 @@ function middleOf(box: { x: number; y: number; width: number; height: number }) 
  * Where the ink of the drawing lies within the rows of `box` (page coordinates): its leftmost
  * and rightmost inked columns, in CSS pixels of the page.
  */
-function inkAcross(canvas: Locator, box: { x: number; y: number; width: number; height: number }) {
-  return canvas.evaluate((element: HTMLCanvasElement, box) => {
-    // Read from a copy: the app's canvas read back again and again would be moved to the CPU.
-    const copy = document.createElement('canvas');
-    copy.width = element.width;
-    copy.height = element.height;
-    const context = copy.getContext('2d', { willReadFrequently: true });
-    if (element.width > 0 && element.height > 0) context?.drawImage(element, 0, 0);
-    if (!context) throw new Error('no 2d context');
-    const rect = element.getBoundingClientRect();
-    const perCss = element.width / rect.width;
-    const top = Math.max(0, Math.round((box.y - rect.y) * perCss));
-    const rows = Math.max(1, Math.round(box.height * perCss));
-    const { data, width } = context.getImageData(0, top, element.width, rows);
-    let left = Infinity;
-    let right = -Infinity;
-    for (let i = 0; i < data.length; i += 4) {
-      if ((data[i] ?? 255) < 200 || (data[i + 1] ?? 255) < 200) {
-        const x = (i / 4) % width;
-        left = Math.min(left, x);
-        right = Math.max(right, x);
+async function inkAcross(
+  canvas: Locator,
+  box: { x: number; y: number; width: number; height: number },
+) {
+  const copy = await readableCopy(canvas);
+  return canvas.evaluate(
+    (element: HTMLCanvasElement, [context, box]) => {
+      const rect = element.getBoundingClientRect();
+      const perCss = element.width / rect.width;
+      const top = Math.max(0, Math.round((box.y - rect.y) * perCss));
+      const rows = Math.max(1, Math.round(box.height * perCss));
+      const { data, width } = context.getImageData(0, top, element.width, rows);
+      let left = Infinity;
+      let right = -Infinity;
+      for (let i = 0; i < data.length; i += 4) {
+        if ((data[i] ?? 255) < 200 || (data[i + 1] ?? 255) < 200) {
+          const x = (i / 4) % width;
+          left = Math.min(left, x);
+          right = Math.max(right, x);
+        }
       }
-    }
-    return { left: rect.x + left / perCss, right: rect.x + (right + 1) / perCss };
-  }, box);
+      return { left: rect.x + left / perCss, right: rect.x + (right + 1) / perCss };
+    },
+    [copy, box] as const,
+  );
 }
 
 /** The box (page coordinates) of the indigo ink of the drawing within `area`. */
-function indigoInk(canvas: Locator, area: { x: number; y: number; width: number; height: number }) {
-  return canvas.evaluate((element: HTMLCanvasElement, area) => {
-    // Read from a copy: the app's canvas read back again and again would be moved to the CPU.
-    const copy = document.createElement('canvas');
-    copy.width = element.width;
-    copy.height = element.height;
-    const context = copy.getContext('2d', { willReadFrequently: true });
-    if (element.width > 0 && element.height > 0) context?.drawImage(element, 0, 0);
-    if (!context) throw new Error('no 2d context');
-    const rect = element.getBoundingClientRect();
-    const perCss = element.width / rect.width;
-    const left = Math.max(0, Math.round((area.x - rect.x) * perCss));
-    const top = Math.max(0, Math.round((area.y - rect.y) * perCss));
-    const width = Math.min(element.width - left, Math.round(area.width * perCss));
-    const height = Math.min(element.height - top, Math.round(area.height * perCss));
-    const { data } = context.getImageData(left, top, width, height);
-    const ink = { left: Infinity, right: -Infinity, top: Infinity, bottom: -Infinity };
-    for (let i = 0; i < data.length; i += 4) {
-      const [r, g, b] = [data[i] ?? 255, data[i + 1] ?? 255, data[i + 2] ?? 255];
-      if (r > 120 || g > 130 || b < 150) continue;
-      const x = left + ((i / 4) % width);
-      const y = top + Math.floor(i / 4 / width);
-      ink.left = Math.min(ink.left, x);
-      ink.right = Math.max(ink.right, x + 1);
-      ink.top = Math.min(ink.top, y);
-      ink.bottom = Math.max(ink.bottom, y + 1);
-    }
-    return {
-      left: rect.x + ink.left / perCss,
-      right: rect.x + ink.right / perCss,
-      top: rect.y + ink.top / perCss,
-      bottom: rect.y + ink.bottom / perCss,
-    };
-  }, area);
+async function indigoInk(
+  canvas: Locator,
+  area: { x: number; y: number; width: number; height: number },
+) {
+  const copy = await readableCopy(canvas);
+  return canvas.evaluate(
+    (element: HTMLCanvasElement, [context, area]) => {
+      const rect = element.getBoundingClientRect();
+      const perCss = element.width / rect.width;
+      const left = Math.max(0, Math.round((area.x - rect.x) * perCss));
+      const top = Math.max(0, Math.round((area.y - rect.y) * perCss));
+      const width = Math.min(element.width - left, Math.round(area.width * perCss));
+      const height = Math.min(element.height - top, Math.round(area.height * perCss));
+      const { data } = context.getImageData(left, top, width, height);
+      const ink = { left: Infinity, right: -Infinity, top: Infinity, bottom: -Infinity };
+      for (let i = 0; i < data.length; i += 4) {
+        const [r, g, b] = [data[i] ?? 255, data[i + 1] ?? 255, data[i + 2] ?? 255];
+        if (r > 120 || g > 130 || b < 150) continue;
+        const x = left + ((i / 4) % width);
+        const y = top + Math.floor(i / 4 / width);
+        ink.left = Math.min(ink.left, x);
+        ink.right = Math.max(ink.right, x + 1);
+        ink.top = Math.min(ink.top, y);
+        ink.bottom = Math.max(ink.bottom, y + 1);
+      }
+      return {
+        left: rect.x + ink.left / perCss,
+        right: rect.x + ink.right / perCss,
+        top: rect.y + ink.top / perCss,
+        bottom: rect.y + ink.bottom / perCss,
+      };
+    },
+    [copy, area] as const,
+  );
 }
 
 /** A scanned one-page bill: a grey image of print and no text at all. */
@@ -475,17 +476,13 @@ test('a scanned bill with no text shows and zooms as before, with nothing to rea
   // Ctrl+A finds no words on the page, and selects nothing else of the screen either.
   await page.keyboard.press('Control+a');
   expect(await selectedText(page)).toBe('');
-  const inked = await viewer.canvas.evaluate((element: HTMLCanvasElement) => {
-    const copy = document.createElement('canvas');
-    copy.width = element.width;
-    copy.height = element.height;
-    const context = copy.getContext('2d', { willReadFrequently: true })!;
-    context.drawImage(element, 0, 0);
+  const copy = await readableCopy(viewer.canvas);
+  const inked = await viewer.canvas.evaluate((element: HTMLCanvasElement, context) => {
     const { data } = context.getImageData(0, 0, element.width, element.height);
     let dark = 0;
     for (let i = 0; i < data.length; i += 4) if ((data[i] ?? 255) < 128) dark++;
     return dark / (element.width * element.height);
-  });
+  }, copy);
   expect(inked).toBeGreaterThan(0.05);
 
   const middle = middleOf(await boxOf(viewer.area));

@@ -13,6 +13,7 @@ import { sentAddress } from './support/bill_service.ts';
 import { BillViewer } from './support/bill_viewer.ts';
 import { E2E_SANDBOX_ORIGIN } from './support/ports.ts';
 import { expect, test } from './support/test.ts';
+import { readableCopy } from './support/pixels.ts';
 
 function billAddress(origin: string, account: SampleAccount = SAMPLE_BILLS.threePages): string {
   return `${origin}${sentAddress(account.kNumber, account.billNumber)}`;
@@ -40,15 +41,9 @@ function viewer(page: Page) {
 }
 
 /** The shown page's pixels: how many are inked (not white), and a fingerprint of where. */
-function pagePixels(canvas: Locator) {
-  return canvas.evaluate((element: HTMLCanvasElement) => {
-    // Read from a copy: the app's canvas read back again and again would be moved to the CPU.
-    const copy = document.createElement('canvas');
-    copy.width = element.width;
-    copy.height = element.height;
-    const context = copy.getContext('2d', { willReadFrequently: true });
-    if (element.width > 0 && element.height > 0) context?.drawImage(element, 0, 0);
-    if (!context) throw new Error('no 2d context');
+async function pagePixels(canvas: Locator) {
+  const copy = await readableCopy(canvas);
+  return canvas.evaluate((element: HTMLCanvasElement, context) => {
     const { data } = context.getImageData(0, 0, element.width, element.height);
     let inked = 0;
     let fingerprint = 0;
@@ -59,7 +54,7 @@ function pagePixels(canvas: Locator) {
       }
     }
     return { inked, total: element.width * element.height, fingerprint };
-  });
+  }, copy);
 }
 
 async function expectDrawn(canvas: Locator): Promise<number> {

@@ -268,6 +268,41 @@ test('two quick presses open two viewers, one above the other', async ({ page, b
   await expectFormHolds(home, SAMPLE_DETAILS);
 });
 
+test('opening and closing the viewer again and again leaves nothing of it behind', async ({
+  page,
+  billService,
+}) => {
+  await billService();
+  const home = await askForBill(page);
+  const screen = viewerScreens(page, FILE_NAME);
+  const viewer = new BillViewer(page, screen);
+  const openAndClose = async () => {
+    await drawnPage(viewer, 1);
+    await viewer.back.click();
+    await expect(screen).toHaveCount(0);
+  };
+  // DOM nodes still referenced count as well as those on screen: a closed viewer held by a timer
+  // or a listener keeps its whole screen alive.
+  const cdp = await page.context().newCDPSession(page);
+  const counters = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    return cdp.send('Memory.getDOMCounters');
+  };
+  // The first round leaves what is built once (styles, icons, the picker's parts) behind.
+  await openAndClose();
+  const before = await counters();
+  for (let round = 0; round < 5; round++) {
+    await home.getBill.click();
+    await openAndClose();
+  }
+  const after = await counters();
+  // Less than one viewer's screen (some 40 nodes and 5 listeners) for all five rounds.
+  expect(after.nodes - before.nodes).toBeLessThan(20);
+  expect(after.jsEventListeners - before.jsEventListeners).toBeLessThan(4);
+  await expectFormHolds(home, SAMPLE_DETAILS);
+});
+
 test.describe("the viewer's own fetch of the bill", () => {
   test('a failed second fetch leaves the bill showing as normal', async ({ page, billService }) => {
     const lines = consoleLines(page);

@@ -73,8 +73,14 @@ export class PageDrawings {
   }
 }
 
+/** Drawings started for a viewer still to come, and the timer that lets them go unless taken. */
+interface StartedAhead {
+  drawings: PageDrawings;
+  expiry: ReturnType<typeof setTimeout>;
+}
+
 /** Drawings started for a viewer still to come, by bill. */
-const startedAhead = new WeakMap<PdfDocumentHandle, PageDrawings>();
+const startedAhead = new WeakMap<PdfDocumentHandle, StartedAhead>();
 
 /** How long drawings started ahead wait for their viewer before they are let go. */
 const AHEAD_LIFETIME_MS = 10_000;
@@ -86,14 +92,14 @@ const AHEAD_LIFETIME_MS = 10_000;
 export function drawFirstPageAhead(pdfDocument: PdfDocumentHandle, layout: Layout): void {
   if (startedAhead.has(pdfDocument)) return;
   const drawings = new PageDrawings(pdfDocument, undefined);
-  startedAhead.set(pdfDocument, drawings);
   drawings.scheduler.setLayout(layout);
   // A viewer that never comes (its screen could not be shown) leaves no canvases behind.
-  setTimeout(() => {
-    if (startedAhead.get(pdfDocument) !== drawings) return;
+  const expiry = setTimeout(() => {
+    if (startedAhead.get(pdfDocument)?.drawings !== drawings) return;
     startedAhead.delete(pdfDocument);
     drawings.scheduler.destroy();
   }, AHEAD_LIFETIME_MS);
+  startedAhead.set(pdfDocument, { drawings, expiry });
 }
 
 /** The drawings for a page area opening on the bill: those started ahead if they fit, or new. */
@@ -103,7 +109,12 @@ export function takeDrawings(
 ): PageDrawings {
   const ahead = startedAhead.get(pdfDocument);
   startedAhead.delete(pdfDocument);
-  if (ahead && (ahead.preRenderNext !== false) === (preRenderNext !== false)) return ahead;
-  ahead?.scheduler.destroy();
+  if (!ahead) return new PageDrawings(pdfDocument, preRenderNext);
+  // The timer would hold the drawings, and through them the page area that takes them over with
+  // its screen's elements, for its whole lifetime after the viewer has closed.
+  clearTimeout(ahead.expiry);
+  const { drawings } = ahead;
+  if ((drawings.preRenderNext !== false) === (preRenderNext !== false)) return drawings;
+  drawings.scheduler.destroy();
   return new PageDrawings(pdfDocument, preRenderNext);
 }

@@ -1,13 +1,23 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-// pdf.js as far as opening a bill and fetching its pages goes: each page fetch answers as the
-// test scripts it, one answer per call.
+// pdf.js as far as opening a bill, fetching its pages and laying their text goes: each page fetch
+// answers as the test scripts it, one answer per call, and so does each text layer's laying.
 const pdfjs = vi.hoisted(() => {
   const pageAnswers: Array<'fail' | 'load'> = [];
   const pageCalls: number[] = [];
+  const textReads: number[] = [];
+  const layerAnswers: Array<'fail' | 'lay'> = [];
   const loadedPage = (pageNumber: number) => ({
     pageNumber,
-    getViewport: () => ({ width: 595, height: 842 }),
+    getViewport: () => ({
+      width: 595,
+      height: 842,
+      rawDims: { pageWidth: 595, pageHeight: 842 },
+    }),
+    getTextContent: () => {
+      textReads.push(pageNumber);
+      return Promise.resolve({ items: [], styles: {}, lang: null });
+    },
     cleanup: () => undefined,
   });
   const document = {
@@ -24,10 +34,23 @@ const pdfjs = vi.hoisted(() => {
     destroyed = false;
     promise = Promise.resolve();
   }
+  class TextLayer {
+    static cleanup = vi.fn();
+    render(): Promise<void> {
+      return layerAnswers.shift() === 'fail'
+        ? Promise.reject(new Error('the text could not be laid'))
+        : Promise.resolve();
+    }
+  }
   return {
     pageAnswers,
     pageCalls,
+    textReads,
+    layerAnswers,
+    TextLayer,
     module: {
+      AbortException: Error,
+      TextLayer,
       AnnotationMode: { ENABLE: 1 },
       VerbosityLevel: { ERRORS: 0 },
       GlobalWorkerOptions: { workerSrc: '' },
@@ -46,7 +69,15 @@ const { openPdfBytes } = await import('./pdfjs_runtime');
 beforeEach(() => {
   pdfjs.pageAnswers.length = 0;
   pdfjs.pageCalls.length = 0;
+  pdfjs.textReads.length = 0;
+  pdfjs.layerAnswers.length = 0;
+  pdfjs.TextLayer.cleanup.mockClear();
 });
+
+/** Stands in for the text layer's element: only its size is set on it. */
+function textContainer(): HTMLElement {
+  return { style: {} } as HTMLElement;
+}
 
 describe('the pdf.js bill', () => {
   it('fetches each page once and hands out the same page after that', async () => {
@@ -73,5 +104,29 @@ describe('the pdf.js bill', () => {
     const bill = await openPdfBytes(new Uint8Array([0x25]), 'network');
     await expect(bill.getPage(1)).resolves.toMatchObject({ pageNumber: 1 });
     expect(pdfjs.pageCalls).toEqual([1, 1]);
+  });
+});
+
+describe('the text of a pdf.js page', () => {
+  it.each(['lay', 'fail'] as const)(
+    "lets pdf.js's measuring canvas go once a page's text is laid (%s)",
+    async (answer) => {
+      const page = await (await openPdfBytes(new Uint8Array([0x25]), 'network')).getPage(2);
+      pdfjs.layerAnswers.push(answer);
+      const laid = page.renderText(textContainer(), 1.5).promise;
+      if (answer === 'fail') await expect(laid).rejects.toThrow('could not be laid');
+      else await laid;
+      expect(pdfjs.TextLayer.cleanup).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('keeps the text read ahead for the page, and drops it with the page', async () => {
+    const page = await (await openPdfBytes(new Uint8Array([0x25]), 'network')).getPage(2);
+    page.prepareText();
+    await page.renderText(textContainer(), 1).promise;
+    expect(pdfjs.textReads).toEqual([2]);
+    page.cleanup();
+    await page.renderText(textContainer(), 1).promise;
+    expect(pdfjs.textReads).toEqual([2, 2]);
   });
 });

@@ -143,8 +143,13 @@ class PdfJsPage implements PdfPage {
       container.style.height = `calc(var(--total-scale-factor) * ${pageHeight}px)`;
       return layer.render();
     });
+    // pdf.js measures each run of text in a hidden canvas of its own, and the browser keeps the
+    // shaping of every string measured there for as long as that canvas lives: some 20 kB a
+    // page, held for good by a bill read through. The canvas goes once the page's text is laid
+    // (pdf.js keeps it while another page's text is being laid) and is made again for the next.
+    const laid = promise.finally(() => TextLayer.cleanup());
     return {
-      promise: promise.then(() => undefined),
+      promise: laid.then(() => undefined),
       cancel: () => {
         cancelled = true;
         layer?.cancel();

@@ -11,7 +11,7 @@ import {
   useIonAlert,
 } from '@ionic/react';
 import { helpCircleOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import '@ionic/react/css/core.css';
@@ -24,12 +24,12 @@ import './main.css';
 import { newHomeScreenBanner, onHomeScreenCreated, onHomeScreenRemoved } from './helpers/banner_ad';
 import { ClipPathPanel } from './shell/clip_path_panel';
 import { CustomShapeClipper } from './custom_shape_clipper';
-import { DisplayPdf } from './display_pdf';
+import { openBillViewer } from './display_pdf';
 import { removeLeftoverSharedCopies } from './viewer/display_pdf_operations';
 import { buildDialog } from './widgets/help_dialog';
 import { AdManager } from './helpers/ad_manager';
 import { Colors } from './shell/material_colors';
-import { NavigationProvider } from './shell/navigation';
+import { NavigationProvider, useNavigation } from './shell/navigation';
 import { warmUpPdfComponent } from './pdf';
 import { createPlatform, PlatformProvider, usePlatform } from './platform';
 import { ScreenErrorBoundary } from './shell/screen_error_boundary';
@@ -37,6 +37,7 @@ import { ScreenTitle } from './shell/screen_title';
 import { applyTheme } from './shell/theme';
 import { DetailsManager } from './widgets/details_manager';
 import { InfoText } from './widgets/info_text';
+import type { LoadedBill } from './viewer/opened_bill';
 
 const APP_TITLE = 'KESTO Zozid Avad';
 
@@ -57,7 +58,12 @@ export function MyHomePage() {
   const [presentAlert] = useIonAlert();
   const windowHeight = useWindowHeight();
   const platform = usePlatform();
+  const navigation = useNavigation();
   const [banner] = useState(newHomeScreenBanner);
+  const openViewer = useCallback(
+    (loaded: LoadedBill) => openBillViewer(platform, navigation, loaded),
+    [platform, navigation],
+  );
 
   // The screen's creation and removal: the steps that live as long as the home screen go here.
   useEffect(() => {
@@ -67,7 +73,7 @@ export function MyHomePage() {
 
   // pdf.js loads and starts its worker in idle time once the home screen shows, so that the first
   // "Get Bill" does not wait for it.
-  useEffect(() => warmUpPdfComponent(), []);
+  useEffect(() => warmUpPdfComponent(platform.console.line), [platform]);
 
   return (
     <>
@@ -90,7 +96,7 @@ export function MyHomePage() {
           <ClipPathPanel className="home-header-panel" clipper={new CustomShapeClipper()}>
             <div className="home-header-panel__rule" />
             <div className="home-header-panel__form-area">
-              <DetailsManager />
+              <DetailsManager openViewer={openViewer} />
             </div>
           </ClipPathPanel>
           <InfoText
@@ -143,7 +149,7 @@ export function MyApp() {
         onBack={() => setDrawing((count) => count + 1)}
       >
         <IonApp>
-          <NavigationProvider nav={nav} viewerScreen={DisplayPdf}>
+          <NavigationProvider nav={nav}>
             <IonNav ref={nav} root={homeScreen} />
           </NavigationProvider>
         </IonApp>

@@ -17,7 +17,7 @@ import {
 } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { documentOptions, newWorker } from '../../src/pdf/load/pdfjs_runtime.ts';
 import { warmUpBill } from '../../src/pdf/load/warm_up_bill.ts';
-import { pageDrawing } from '../../src/pdf/view/canvas_size.ts';
+import { pageCanvasSetup } from '../../src/pdf/view/canvas_size.ts';
 
 const query = new URLSearchParams(location.search);
 const address = query.get('address') ?? '';
@@ -82,7 +82,7 @@ async function show(wanted: number): Promise<void> {
   const target = Math.min(Math.max(1, wanted), pdf.numPages);
   const page = await pdf.getPage(target);
   // Fitted into the page area and drawn at the device pixel ratio within the same pixel cap.
-  const drawing = pageDrawing(
+  const drawing = pageCanvasSetup(
     { width: areaWidth, height: areaHeight },
     page.getViewport({ scale: 1 }),
     window.devicePixelRatio || 1,

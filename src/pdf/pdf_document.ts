@@ -66,7 +66,10 @@ export interface PdfDocumentHandle {
   destroy(): Promise<void>;
 }
 
-/** True for the error a cancelled drawing or text layer ends with: expected, not a failure. */
+/**
+ * True for the error a cancelled drawing or text layer ends with, or work asked of a closed bill:
+ * expected, not a failure.
+ */
 export function isRenderCancelled(error: unknown): boolean {
   if (typeof error !== 'object' || error === null) return false;
   const { name } = error as { name?: unknown };

@@ -1,4 +1,4 @@
-// The app's screen stack: the home screen at the bottom for the whole run, the bill viewer pushed
+// The app's screen stack: the home screen at the bottom for the whole run, the bill viewers pushed
 // over it and popped off again. Ionic's IonNav draws the stack; this module gives screens a small
 // interface to it and answers Android's back action and the browser's Back button.
 
@@ -13,31 +13,25 @@ import {
 import { usePlatform } from '../platform';
 import { handleBackPress, topIonicOverlay } from './back_press';
 import { followScreenFocus } from './screen_focus';
-import { screenStack, type Navigation, type ViewerScreen } from './screen_stack';
+import { screenStack, type Navigation } from './screen_stack';
 
-export type { LoadedBill, Navigation } from './screen_stack';
+export type { Navigation, PushOptions } from './screen_stack';
 
 const NavigationContext = createContext<Navigation | null>(null);
 
 /**
  * Gives the screens under it the navigation of the IonNav that `nav` refers to, and routes the
- * system back action and the browser's Back button to it. `viewerScreen` is the screen that
- * `openViewer` pushes.
+ * system back action and the browser's Back button to it.
  */
 export function NavigationProvider({
   nav,
-  viewerScreen,
   children,
 }: {
   nav: RefObject<HTMLIonNavElement | null>;
-  viewerScreen: ViewerScreen;
   children: ReactNode;
 }) {
   const platform = usePlatform();
-  const navigation = useMemo(
-    () => screenStack(nav, viewerScreen, platform),
-    [nav, viewerScreen, platform],
-  );
+  const navigation = useMemo(() => screenStack(nav, platform), [nav, platform]);
 
   // The screen that comes on top takes the focus; back gives it to what had it below.
   useEffect(() => followScreenFocus(nav), [nav]);

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { _initializePdf } from './display_pdf_bytes';
+import { _initializePdf, type BillBytesFetch } from './display_pdf_bytes';
 import { FakePlatform, holdAnswer, httpResponse, type HeldAnswer } from '../platform/fake_platform';
 import type { HttpResponse } from '../platform';
-import { ViewerScreenState } from './viewer_screen';
 
 const BILL_URL =
   'http://bills.test/BVT/BVT/CurrentBill?DiscomCode=KESTO&billmonth=3&billyear=2020' +
@@ -11,8 +10,24 @@ const BILL_URL =
 const PDF = new TextEncoder().encode('%PDF-1.7\n1 0 obj << /Type /Catalog >> endobj\n%%EOF\n');
 const HTML = '<!DOCTYPE html><html><body>No bill found for these details</body></html>';
 
-function openScreen(): ViewerScreenState {
-  return new ViewerScreenState({ kNumber: 1234n, billNumber: 56n, billUrl: BILL_URL });
+/** An opened bill as the fetch sees it; the test closes it by hand. */
+class TestBill implements BillBytesFetch {
+  readonly billUrl = BILL_URL;
+  open = true;
+  stored: Uint8Array[] = [];
+  isOpen(): boolean {
+    return this.open;
+  }
+  storePdfBytes(bytes: Uint8Array): void {
+    this.stored.push(bytes);
+  }
+  pdfBytes(): Uint8Array | undefined {
+    return this.stored[0];
+  }
+}
+
+function openScreen(): TestBill {
+  return new TestBill();
 }
 
 function consoleLines(platform: FakePlatform): unknown[] {
@@ -89,50 +104,12 @@ describe('_initializePdf', () => {
     platform.httpAnswers.push(held.promise);
     const screen = openScreen();
 
-    const hide = screen.show(() => undefined);
     const fetching = _initializePdf(platform, screen);
-    hide();
+    screen.open = false;
     settle(held);
     await fetching;
 
-    expect(screen.pdfBytes()).toBeUndefined();
+    expect(screen.stored).toEqual([]);
     expect(platform.ops()).toEqual(['http.get']);
-  });
-});
-
-describe('ViewerScreenState', () => {
-  it('lets the bill bytes be set once and the fetch be started once', () => {
-    const screen = openScreen();
-    const later = new TextEncoder().encode('%PDF-2.0 another');
-
-    expect([screen.claimFetch(), screen.claimFetch()]).toEqual([true, false]);
-    screen.storePdfBytes(PDF);
-    screen.storePdfBytes(later);
-    expect(screen.pdfBytes()).toBe(PDF);
-  });
-
-  it('releases the bill once, after the screen has left the stack for good', async () => {
-    const screen = openScreen();
-    let released = 0;
-    const release = () => {
-      released += 1;
-    };
-
-    // Taken off and put straight back, as React does in development: the bill stays.
-    screen.show(release)();
-    const hide = screen.show(release);
-    await Promise.resolve();
-    expect(released).toBe(0);
-    expect(screen.isOpen()).toBe(true);
-
-    hide();
-    expect(screen.isOpen()).toBe(false);
-    screen.storePdfBytes(PDF);
-    expect(screen.pdfBytes()).toBeUndefined();
-    await Promise.resolve();
-    expect(released).toBe(1);
-    hide();
-    await Promise.resolve();
-    expect(released).toBe(1);
   });
 });

@@ -1,13 +1,20 @@
 import { withoutBillDetails } from '../bill/log_privacy';
 import { errorText } from '../common/error_text';
 import type { Platform } from '../platform';
-import type { ViewerScreen } from './viewer_screen';
 
 // Every PDF file begins with these five bytes.
 const PDF_MARKER = [0x25, 0x50, 0x44, 0x46, 0x2d]; // "%PDF-"
 
 function startsWithPdfMarker(body: Uint8Array): boolean {
   return PDF_MARKER.every((byte, index) => body[index] === byte);
+}
+
+/** What the viewer's own fetch needs of the opened bill. */
+export interface BillBytesFetch {
+  readonly billUrl: string;
+  /** False once the bill's viewer screen has gone. */
+  isOpen(): boolean;
+  storePdfBytes(bytes: Uint8Array): void;
 }
 
 /**
@@ -17,8 +24,8 @@ function startsWithPdfMarker(body: Uint8Array): boolean {
  * console line. Nobody waits for this and it never fails; once the screen has closed, whatever
  * arrives is dropped without a trace.
  */
-export async function _initializePdf(platform: Platform, screen: ViewerScreen): Promise<void> {
-  const { billUrl } = screen;
+export async function _initializePdf(platform: Platform, bill: BillBytesFetch): Promise<void> {
+  const { billUrl } = bill;
   let answer: { status: number; body: Uint8Array };
   try {
     // No time limit of the viewer's own: the HTTP client's defaults apply.
@@ -26,10 +33,10 @@ export async function _initializePdf(platform: Platform, screen: ViewerScreen): 
   } catch (error) {
     // The address carries the bill's numbers; a failure text that quotes it must not log them.
     const text = withoutBillDetails(errorText(error), { billUrl });
-    if (screen.isOpen()) platform.console.line(`Bill bytes not fetched: ${text}`);
+    if (bill.isOpen()) platform.console.line(`Bill bytes not fetched: ${text}`);
     return;
   }
-  if (!screen.isOpen()) return;
+  if (!bill.isOpen()) return;
   if (answer.status < 200 || answer.status > 299) {
     platform.console.line(
       `Bill bytes not kept: the bill service answered status ${answer.status}.`,
@@ -41,6 +48,6 @@ export async function _initializePdf(platform: Platform, screen: ViewerScreen): 
       `Bill bytes not kept: the answer (${answer.body.length} bytes) is not a PDF.`,
     );
   } else {
-    screen.storePdfBytes(answer.body);
+    bill.storePdfBytes(answer.body);
   }
 }

@@ -7,7 +7,7 @@ import {
   type Scripted,
 } from '../platform/fake_platform';
 import type { ShareOutcome, StoragePermissionStatus } from '../platform';
-import type { ViewerScreen } from './viewer_screen';
+import type { BillFile } from './display_pdf_operations';
 
 const BILL = new TextEncoder().encode('%PDF-1.7 the bill of K number 1234');
 const TARGET = `${PHONE_DOWNLOAD_FOLDER}/1234_56.pdf`;
@@ -16,11 +16,9 @@ const SAVED = { message: 'Zozid Avad has been downloaded!', background: '#4CAF50
 const FAILED = { message: 'Error in downloading file. Try again later.', background: '#F44336' };
 const SHARE_ALERT = { message: 'Unable to share. Please try again.', button: 'OK' };
 
-/** A viewer screen whose bill bytes and open state the test moves; reads of the bytes are recorded. */
-class TestScreen implements ViewerScreen {
-  readonly kNumber = 1234n;
-  readonly billNumber = 56n;
-  readonly billUrl = 'http://127.0.0.1:4010/BVT/BVT/CurrentBill?Kno=1234&BillNo=56';
+/** An opened bill whose bill bytes and open state the test moves; reads of the bytes are recorded. */
+class TestScreen implements BillFile {
+  readonly fileName = '1234_56.pdf';
   open = true;
   constructor(
     /** Where the reads of the bytes are recorded, among the platform's own calls. */
@@ -33,9 +31,6 @@ class TestScreen implements ViewerScreen {
   }
   isOpen(): boolean {
     return this.open;
-  }
-  storePdfBytes(): void {
-    throw new Error('share and save never store the bill bytes');
   }
 }
 

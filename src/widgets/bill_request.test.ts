@@ -3,8 +3,8 @@ import { MONTHS } from '../bill/bill_address';
 import { _buildPdf, type BillForm } from './bill_request';
 import type { PdfDocumentHandle } from '../pdf';
 import { FakePlatform } from '../platform/fake_platform';
-import type { LoadedBill } from '../shell/navigation';
 import { billServiceOrigin } from '../shell/settings';
+import type { LoadedBill } from '../viewer/opened_bill';
 
 const INCORRECT_DETAILS_ALERT = {
   op: 'messages.showAlert',
@@ -65,14 +65,14 @@ class ScriptedLoader {
   }
 }
 
-/** The screen stack: records the bills it opened the viewer on. */
-class RecordingNavigation {
+/** The viewer's opening: records the bills handed to it. */
+class RecordingViewer {
   readonly opened: LoadedBill[] = [];
   failPush = false;
 
-  openViewer = async (bill: LoadedBill): Promise<void> => {
-    if (this.failPush) throw new Error('navigation is busy');
+  open = async (bill: LoadedBill): Promise<void> => {
     this.opened.push(bill);
+    if (this.failPush) throw new Error('navigation is busy');
   };
 }
 
@@ -90,7 +90,7 @@ function form(overrides: Partial<BillForm> = {}): BillForm {
 function setUp() {
   return {
     platform: new FakePlatform(),
-    navigation: new RecordingNavigation(),
+    navigation: new RecordingViewer(),
     loader: new ScriptedLoader(),
   };
 }
@@ -101,7 +101,7 @@ describe('_buildPdf', () => {
     // Any Unicode white space at the ends goes, next line (U+0085) included.
     const request = _buildPdf(
       platform,
-      navigation,
+      navigation.open,
       form({
         kNumberText: '  001234\u0085',
         billNumberText: '\u0085\t56 ',
@@ -141,7 +141,7 @@ describe('_buildPdf', () => {
     },
   ] as const)('shows the alert and opens nothing when $name', async ({ details, load }) => {
     const { platform, navigation, loader } = setUp();
-    const request = _buildPdf(platform, navigation, form(details), loader.load);
+    const request = _buildPdf(platform, navigation.open, form(details), loader.load);
     let document: FakeDocument | undefined;
     if (load === 'fail') loader.request(0).fail();
     else document = loader.request(0).finish();
@@ -156,17 +156,19 @@ describe('_buildPdf', () => {
   it('shows the alert when the viewer cannot be pushed', async () => {
     const { platform, navigation, loader } = setUp();
     navigation.failPush = true;
-    const request = _buildPdf(platform, navigation, form(), loader.load);
+    const request = _buildPdf(platform, navigation.open, form(), loader.load);
     const document = loader.request(0).finish();
     await expect(request).resolves.toBeUndefined();
     expect(platform.calls).toEqual([INCORRECT_DETAILS_ALERT]);
-    expect(document.destroyed).toBe(1);
+    // Handed over all the same: the viewer lets it go, not the request as well.
+    expect(navigation.opened.map((bill) => bill.pdfDocument)).toEqual([document.handle]);
+    expect(document.destroyed).toBe(0);
   });
 
   it('keeps the details of the press even when the form changes while the bill loads', async () => {
     const { platform, navigation, loader } = setUp();
     const details = form({ selectedYear: '2019', selectedMonth: 'January' });
-    const request = _buildPdf(platform, navigation, details, loader.load);
+    const request = _buildPdf(platform, navigation.open, details, loader.load);
     Object.assign(details, {
       kNumberText: '999',
       billNumberText: 'not a number',
@@ -187,9 +189,9 @@ describe('_buildPdf', () => {
 
   it('runs each press on its own and opens viewers in the order their loads finish', async () => {
     const { platform, navigation, loader } = setUp();
-    const first = _buildPdf(platform, navigation, form({ kNumberText: '1' }), loader.load);
-    const second = _buildPdf(platform, navigation, form({ kNumberText: '2' }), loader.load);
-    const third = _buildPdf(platform, navigation, form({ kNumberText: '3' }), loader.load);
+    const first = _buildPdf(platform, navigation.open, form({ kNumberText: '1' }), loader.load);
+    const second = _buildPdf(platform, navigation.open, form({ kNumberText: '2' }), loader.load);
+    const third = _buildPdf(platform, navigation.open, form({ kNumberText: '3' }), loader.load);
     expect(loader.requests).toHaveLength(3);
 
     loader.request(1).finish();

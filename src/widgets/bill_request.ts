@@ -1,10 +1,10 @@
 import { billAddress, monthNumber } from '../bill/bill_address';
 import { parseInt64 } from '../bill/int64';
 import { trimWhiteSpace } from '../bill/trim_white_space';
-import type { Navigation } from '../shell/navigation';
 import { loadPdfDocument, type PdfDocumentHandle } from '../pdf';
 import type { Platform } from '../platform';
 import { billServiceOrigin } from '../shell/settings';
+import type { LoadedBill } from '../viewer/opened_bill';
 
 /** What the bill details form holds at the moment "Get Bill" is pressed. */
 export interface BillForm {
@@ -17,6 +17,12 @@ export interface BillForm {
 
 export type LoadPdfDocument = (platform: Platform, address: string) => Promise<PdfDocumentHandle>;
 
+/**
+ * Opens the bill viewer on a loaded bill, which it takes over at the call: from then on the bill
+ * is the viewer's to let go, even when the viewer cannot be shown (the promise then rejects).
+ */
+export type OpenViewer = (bill: LoadedBill) => Promise<void>;
+
 const INCORRECT_DETAILS = { message: 'You have entered incorrect details.', button: 'OK' };
 
 /**
@@ -27,11 +33,12 @@ const INCORRECT_DETAILS = { message: 'You have entered incorrect details.', butt
  */
 export async function _buildPdf(
   platform: Platform,
-  navigation: Pick<Navigation, 'openViewer'>,
+  openViewer: OpenViewer,
   form: BillForm,
   loadDocument: LoadPdfDocument = loadPdfDocument,
 ): Promise<void> {
-  let pdfDocument: PdfDocumentHandle | undefined;
+  // The request owns the loaded document until it hands it to the viewer.
+  let unclaimed: PdfDocumentHandle | undefined;
   try {
     // Captured at the press: nothing above the load is awaited.
     const kNumberText = trimWhiteSpace(form.kNumberText);
@@ -44,13 +51,14 @@ export async function _buildPdf(
       year: form.selectedYear,
     });
 
-    pdfDocument = await loadDocument(platform, billUrl);
+    const pdfDocument = await loadDocument(platform, billUrl);
+    unclaimed = pdfDocument;
     const kNumber = parseInt64(kNumberText);
     const billNumber = parseInt64(billNumberText);
-    await navigation.openViewer({ pdfDocument, kNumber, billNumber, billUrl });
+    unclaimed = undefined;
+    await openViewer({ pdfDocument, kNumber, billNumber, billUrl });
   } catch {
-    // A document that reached no viewer belongs to nobody: release it here.
-    pdfDocument?.destroy().catch(() => undefined);
+    unclaimed?.destroy().catch(() => undefined);
     platform.messages.showAlert(INCORRECT_DETAILS);
   }
 }

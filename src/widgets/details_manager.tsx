@@ -2,8 +2,7 @@ import { IonButton, IonCard, IonInput } from '@ionic/react';
 import { useState } from 'react';
 import { DropDownList } from '../dropdown_list';
 import { usePlatform } from '../platform';
-import { useNavigation } from '../shell/navigation';
-import { _buildPdf } from './bill_request';
+import { _buildPdf, type OpenViewer } from './bill_request';
 import { formDefaults } from './form_defaults';
 import './details_manager.css';
 
@@ -40,9 +39,8 @@ function _buildTextField({
  * picked. Its state is made once, with the current month and year, and lives as long as the home
  * screen, across every redraw and every visit to the viewer.
  */
-export function DetailsManager() {
+export function DetailsManager({ openViewer }: { openViewer: OpenViewer }) {
   const platform = usePlatform();
-  const navigation = useNavigation();
 
   // The clock is read once, when the state is made; the defaults never change after that.
   const [defaults] = useState(() => formDefaults(platform.clock.now()));
@@ -64,7 +62,7 @@ export function DetailsManager() {
   // Each press starts its own bill request and returns at once; the request's result is not
   // looked at here.
   const getBill = (): void =>
-    void _buildPdf(platform, navigation, {
+    void _buildPdf(platform, openViewer, {
       kNumberText,
       billNumberText,
       selectedMonth,

@@ -71,7 +71,7 @@ function Harness() {
   }, []);
 
   useEffect(() => {
-    warmUpPdfComponent();
+    warmUpPdfComponent(platform.console.line);
     load();
   }, [load]);
 
@@ -123,6 +123,7 @@ function Harness() {
         {status.state === 'open' ? (
           <PdfPageViewer
             pdfDocument={status.document}
+            log={platform.console.line}
             {...BILL_VIEWER_OPTIONS}
             preRenderNext={preRenderNext}
             textLayer={textLayer}

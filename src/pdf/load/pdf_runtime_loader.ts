@@ -2,6 +2,9 @@
 // it is imported on demand, and warmed up in idle time once the home screen shows, so that the
 // first "Get Bill" does not wait for it.
 
+import { errorText } from '../../common/error_text';
+import { whenIdle } from '../../common/idle';
+
 type PdfRuntime = typeof import('./pdfjs_runtime');
 
 let runtime: Promise<PdfRuntime> | undefined;
@@ -24,18 +27,17 @@ let warmedUp = false;
 
 /**
  * Imports pdf.js, starts its worker and draws a tiny bill once when the browser is next idle. The
- * home screen calls this once after it shows; later calls do nothing.
+ * home screen calls this once after it shows; later calls do nothing. A failure is written with
+ * `log` and retried by the first load.
  */
-export function warmUpPdfComponent(): void {
+export function warmUpPdfComponent(log: (line: string) => void): void {
   if (warmedUp) return;
   warmedUp = true;
-  const start = () => {
+  whenIdle(() => {
     pdfRuntime()
       .then((loaded) => loaded.warmUp())
       .catch((error: unknown) => {
-        console.warn(`The PDF component did not warm up: ${String(error)}`);
+        log(`The PDF component did not warm up: ${errorText(error)}`);
       });
-  };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 3000 });
-  else setTimeout(start, 500);
+  }, 3000);
 }

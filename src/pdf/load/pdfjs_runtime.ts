@@ -199,7 +199,8 @@ class PdfJsDocument implements PdfDocumentHandle {
   }
 
   getPage(pageNumber: number): Promise<PdfPage> {
-    if (this.destroyed) return Promise.reject(new Error('The bill has been closed'));
+    // Work still asked of a closed bill is cancelled with it, not failed.
+    if (this.destroyed) return Promise.reject(new AbortException('The bill has been closed'));
     let page = this.pages.get(pageNumber);
     if (!page) {
       const loading = this.document.getPage(pageNumber).then(

@@ -4,8 +4,8 @@ import {
   cappedPixelRatio,
   containsRect,
   MAX_CANVAS_PIXELS,
-  pageDrawing,
-  zoomLayerDrawing,
+  pageCanvasSetup,
+  zoomCanvasSetup,
   zoomRegion,
 } from './canvas_size';
 
@@ -111,7 +111,7 @@ describe('containsRect', () => {
   });
 });
 
-describe('pageDrawing', () => {
+describe('pageCanvasSetup', () => {
   // A 200 x 300 page (in page units).
   const page = { width: 200, height: 300 };
 
@@ -139,11 +139,11 @@ describe('pageDrawing', () => {
       },
     },
   ])('draws a page $name', ({ area, pixelRatio, expected }) => {
-    expect(pageDrawing(area, page, pixelRatio)).toEqual(expected);
+    expect(pageCanvasSetup(area, page, pixelRatio)).toEqual(expected);
   });
 
   it('draws less sharp rather than pass the cap', () => {
-    const drawing = pageDrawing({ width: 400, height: 800 }, page, 8);
+    const drawing = pageCanvasSetup({ width: 400, height: 800 }, page, 8);
     const ratio = Math.sqrt(MAX_CANVAS_PIXELS / (400 * 600));
     expect(drawing.area.scale).toBeCloseTo(2 * ratio, 9);
     expect(drawing.pixels).toEqual({
@@ -154,13 +154,13 @@ describe('pageDrawing', () => {
   });
 });
 
-describe('zoomLayerDrawing', () => {
+describe('zoomCanvasSetup', () => {
   // A page shown at 400 x 600 CSS pixels, 2 CSS pixels per page unit.
   const box = { width: 400, height: 600 };
 
   it('draws the whole page sharp when it fits within the cap', () => {
     const zoom = { zoom: 2, visible: { x: 100, y: 150, width: 200, height: 300 } };
-    expect(zoomLayerDrawing(box, 2, zoom, 2)).toEqual({
+    expect(zoomCanvasSetup(box, 2, zoom, 2)).toEqual({
       region: { x: 0, y: 0, width: 400, height: 600 },
       pixels: { width: 1600, height: 2400 },
       area: { scale: 8, left: 0, top: 0 },
@@ -169,7 +169,7 @@ describe('zoomLayerDrawing', () => {
 
   it('draws the region around the part in view, offset to its corner', () => {
     const zoom = { zoom: 5, visible: { x: 160, y: 240, width: 80, height: 160 } };
-    const { region, pixels, area } = zoomLayerDrawing(box, 2, zoom, 2);
+    const { region, pixels, area } = zoomCanvasSetup(box, 2, zoom, 2);
     expect(containsRect(region, zoom.visible)).toBe(true);
     expect(area).toEqual({ scale: 20, left: region.x * 10, top: region.y * 10 });
     expect(pixels).toEqual(canvasPixels(region, 10));

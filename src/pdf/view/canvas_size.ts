@@ -120,14 +120,14 @@ export function fitInto(area: Size, page: Size): number {
   return Math.min(area.width / page.width, area.height / page.height);
 }
 
-/** A canvas's size, and the part of the page drawn into it. */
-export interface CanvasDrawing {
+/** How a canvas is set up for a drawing: its size, and the part of the page drawn into it. */
+export interface CanvasSetup {
   pixels: Size;
   area: RenderArea;
 }
 
 /** A page drawn at zoom 1. */
-export interface PageDrawing extends CanvasDrawing {
+export interface PageCanvasSetup extends CanvasSetup {
   /** Page units to CSS pixels. */
   fit: number;
   /** The page's CSS size. */
@@ -138,12 +138,12 @@ export interface PageDrawing extends CanvasDrawing {
  * How a page (in page units) is drawn at zoom 1: fitted whole into the page area (CSS pixels), at
  * the screen's pixel ratio or less, within `maxPixels`.
  */
-export function pageDrawing(
+export function pageCanvasSetup(
   pageArea: Size,
   page: Size,
   pixelRatio: number,
   maxPixels: number = MAX_CANVAS_PIXELS,
-): PageDrawing {
+): PageCanvasSetup {
   const fit = fitInto(pageArea, page);
   const box = { width: page.width * fit, height: page.height * fit };
   const ratio = cappedPixelRatio(box, pixelRatio, maxPixels);
@@ -156,7 +156,7 @@ export function pageDrawing(
 }
 
 /** The sharp layer over a zoomed page. */
-export interface ZoomLayerDrawing extends CanvasDrawing {
+export interface ZoomCanvasSetup extends CanvasSetup {
   /** In the page's CSS pixels at zoom 1. */
   region: Rect;
 }
@@ -166,13 +166,13 @@ export interface ZoomLayerDrawing extends CanvasDrawing {
  * unit) when the user has settled on `zoom` with `visible` in view: the region `zoomRegion` picks,
  * offset to its corner.
  */
-export function zoomLayerDrawing(
+export function zoomCanvasSetup(
   box: Size,
   fit: number,
   zoom: { zoom: number; visible: Rect },
   pixelRatio: number,
   maxPixels: number = MAX_CANVAS_PIXELS,
-): ZoomLayerDrawing {
+): ZoomCanvasSetup {
   const { region, ratio } = zoomRegion(box, zoom.visible, zoom.zoom * pixelRatio, maxPixels);
   return {
     region,

@@ -4,7 +4,8 @@
 
 import { memo, useCallback, useSyncExternalStore } from 'react';
 import { chevronBack, chevronForward, list, playSkipBack, playSkipForward } from 'ionicons/icons';
-import type { ShownSource } from './use_page_area';
+import { iconMarkup } from '../../common/icon_markup';
+import type { ShownPageSource } from './use_page_area';
 
 /** Tooltips and accessible names of the navigation bar's buttons. */
 export interface NavigationTexts {
@@ -18,13 +19,13 @@ export interface NavigationTexts {
 
 export interface NavigationBarProps {
   texts: NavigationTexts;
-  /** What the page area shows; the bar follows its page number. */
-  shown: ShownSource;
+  /** The page the area shows; the bar follows its number. */
+  shownPage: ShownPageSource;
   numPages: number;
   /** A page picker button between Previous and Next. */
   showPickerButton: boolean;
   /** Shows the page; numbers past either end are brought back to the first or last page. */
-  show(pageNumber: number): void;
+  goToPage(pageNumber: number): void;
   /** The page shown, or being prepared, right now. */
   currentPage(): number;
   openPicker(): void;
@@ -32,12 +33,15 @@ export interface NavigationBarProps {
 
 /** The bar of first, previous, next and last page buttons along the bottom of the viewer. */
 export function NavigationBar(props: NavigationBarProps) {
-  const { texts, shown, numPages, show, currentPage } = props;
-  const pageNumber = useSyncExternalStore(shown.subscribe, () => shown.snapshot().pageNumber);
-  const first = useCallback(() => show(1), [show]);
-  const previous = useCallback(() => show(currentPage() - 1), [show, currentPage]);
-  const next = useCallback(() => show(currentPage() + 1), [show, currentPage]);
-  const last = useCallback(() => show(numPages), [show, numPages]);
+  const { texts, shownPage, numPages, goToPage, currentPage } = props;
+  const pageNumber = useSyncExternalStore(
+    shownPage.subscribe,
+    () => shownPage.snapshot().pageNumber,
+  );
+  const first = useCallback(() => goToPage(1), [goToPage]);
+  const previous = useCallback(() => goToPage(currentPage() - 1), [goToPage, currentPage]);
+  const next = useCallback(() => goToPage(currentPage() + 1), [goToPage, currentPage]);
+  const last = useCallback(() => goToPage(numPages), [goToPage, numPages]);
   return (
     <div className="pdf-viewer__bar" role="toolbar" aria-label="Pages">
       <NavigationButton
@@ -69,11 +73,6 @@ export function NavigationBar(props: NavigationBarProps) {
       />
     </div>
   );
-}
-
-/** The markup of an Ionicons icon, which the package gives as an SVG data address. */
-function iconMarkup(icon: string): { __html: string } {
-  return { __html: icon.slice(icon.indexOf(',') + 1) };
 }
 
 const NavigationButton = memo(function NavigationButton(props: {

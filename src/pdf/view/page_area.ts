@@ -7,12 +7,19 @@
 // it when its page is shown. A canvas new to the screen costs the browser fresh graphics buffers
 // for its first frames, which would make the frame of a page turn late.
 
+import { afterPaint, whenIdle } from '../../common/idle';
 import type { PdfDocumentHandle } from '../pdf_document';
+import { zeroed } from './canvas_cache';
 import type { Size } from './canvas_size';
 import { PageGestures, wheelInput } from './page_gestures';
 import { isZoomed, restingTransform, visiblePart, type PageTransform } from './page_geometry';
-import { afterPaint, createCanvas, takeDrawings } from './page_drawings';
-import type { PageRenderScheduler, ViewerState } from './page_render_scheduler';
+import type { PageRenderScheduler } from './page_render_scheduler';
+import {
+  createCanvas,
+  type CanvasListener,
+  type CanvasState,
+  type PageRenderer,
+} from './page_renderer';
 import { PageTextLayer } from './page_text_layer';
 import type { Layout } from './render_plan';
 
@@ -28,28 +35,20 @@ export interface PageElements {
   zoomHost: HTMLElement;
 }
 
-/** What the page area shows, for the viewer's controls. */
-export interface Shown {
+/** The page the area shows, for the viewer's controls. */
+export interface ShownPage {
   /** The latest requested page. */
   pageNumber: number;
   /** True once that page's drawing is in place. */
   ready: boolean;
   /** True when that page could not be drawn. */
   failed: boolean;
-  /** The pages drawn at the current size, as "1,2". */
-  drawnPages: string;
 }
 
-export const NOTHING_SHOWN: Shown = { pageNumber: 1, ready: false, failed: false, drawnPages: '' };
+export const NOTHING_SHOWN: ShownPage = { pageNumber: 1, ready: false, failed: false };
 
 function transformCss(transform: PageTransform): string {
   return `translate(${transform.x}px, ${transform.y}px) scale(${transform.zoom})`;
-}
-
-function zeroed(canvas: HTMLCanvasElement): void {
-  // Gives the canvas's graphics memory back at once instead of whenever it is collected.
-  canvas.width = 0;
-  canvas.height = 0;
 }
 
 export class PageArea {
@@ -57,8 +56,13 @@ export class PageArea {
   readonly gestures: PageGestures;
   private readonly elements: PageElements;
   private readonly numPages: number;
-  private readonly onShown: (shown: Shown) => void;
+  private readonly onShown: (shown: ShownPage) => void;
+  private readonly renderer: PageRenderer;
   private readonly scheduler: PageRenderScheduler<HTMLCanvasElement>;
+  private readonly listener: CanvasListener = {
+    onChange: (state) => this.apply(state),
+    onPageSized: (pixels) => this.prepare(pixels),
+  };
   private readonly observer: ResizeObserver;
   private readonly onWheel = (event: WheelEvent): void => {
     const input = wheelInput(event, this.elements.area.getBoundingClientRect());
@@ -66,7 +70,7 @@ export class PageArea {
   };
   /** The shown page's text, unless the viewer shows drawings only. */
   private readonly text: PageTextLayer | undefined;
-  private state: ViewerState<HTMLCanvasElement> | undefined;
+  private state: CanvasState | undefined;
   private layout: Layout | undefined;
   private transform: PageTransform = { zoom: 1, x: 0, y: 0 };
   /** Shows the current page's drawing; stays in the page element while a page is shown. */
@@ -75,23 +79,24 @@ export class PageArea {
   private copied: HTMLCanvasElement | undefined;
   private destroyed = false;
 
+  /**
+   * Shows the drawings of `renderer` (which may have started before: page 1 is then under way or
+   * done) in `elements`; the renderer stays its maker's to destroy.
+   */
   constructor(
     elements: PageElements,
     pdfDocument: PdfDocumentHandle,
-    options: { preRenderNext?: boolean; textLayer?: boolean; onShown: (shown: Shown) => void },
+    renderer: PageRenderer,
+    options: { textLayer?: boolean; log(line: string): void; onShown(shown: ShownPage): void },
   ) {
     this.elements = elements;
     this.numPages = pdfDocument.numPages;
     this.onShown = options.onShown;
-    // The first page may be under way already, started as the viewer screen was pushed.
-    const drawings = takeDrawings(pdfDocument, options.preRenderNext);
-    this.scheduler = drawings.scheduler;
-    drawings.hold({
-      apply: (state) => this.apply(state),
-      prepare: (pixels) => this.prepare(pixels),
-    });
+    this.renderer = renderer;
+    this.scheduler = renderer.scheduler;
+    renderer.attach(this.listener);
     if (options.textLayer !== false) {
-      this.text = new PageTextLayer(elements.page, pdfDocument, { afterPaint });
+      this.text = new PageTextLayer(elements.page, pdfDocument, { afterPaint, log: options.log });
     }
     this.gestures = new PageGestures({
       sizes: () => this.sizes(),
@@ -123,12 +128,12 @@ export class PageArea {
     this.scheduler.show(Math.min(Math.max(1, pageNumber), this.numPages));
   }
 
-  /** Stops drawing, frees the canvases and empties the page element. */
+  /** Stops showing the drawings and empties the page element. */
   destroy(): void {
     this.elements.area.removeEventListener('wheel', this.onWheel);
     this.destroyed = true;
     this.observer.disconnect();
-    this.scheduler.destroy();
+    this.renderer.detach(this.listener);
     this.text?.destroy();
     this.state = undefined;
     this.copied = undefined;
@@ -178,7 +183,7 @@ export class PageArea {
   }
 
   /** Puts the scheduler's drawings into the page element, then reports what shows. */
-  private apply(state: ViewerState<HTMLCanvasElement>): void {
+  private apply(state: CanvasState): void {
     const { page: pageElement, canvasHost, zoomHost } = this.elements;
     const before = this.state;
     this.state = state;
@@ -215,12 +220,9 @@ export class PageArea {
     } else if (zoomHost.firstChild) {
       zoomHost.replaceChildren();
     }
-    this.onShown({
-      pageNumber: state.pageNumber,
-      ready: Boolean(page),
-      failed: state.failed,
-      drawnPages: state.drawnPages.join(','),
-    });
+    // For tests and benchmarks: the pages drawn at the current size, as "1,2".
+    this.elements.area.setAttribute('data-drawn-pages', state.drawnPages.join(','));
+    this.onShown({ pageNumber: state.pageNumber, ready: Boolean(page), failed: state.failed });
   }
 
   /**
@@ -230,9 +232,7 @@ export class PageArea {
    * left as it is.
    */
   private prepare(pixels: Size): void {
-    const ready = () => this.prepareNow(pixels);
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(ready);
-    else setTimeout(ready, 0);
+    whenIdle(() => this.prepareNow(pixels), 1000);
   }
 
   private prepareNow(pixels: Size): void {

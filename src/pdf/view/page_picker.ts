@@ -4,6 +4,7 @@
 
 import { useIonAlert } from '@ionic/react';
 import { useCallback, useRef } from 'react';
+import { errorText } from '../../common/error_text';
 
 export interface PagePickerOptions {
   numPages: number;
@@ -11,7 +12,9 @@ export interface PagePickerOptions {
   title: string;
   /** The page shown now, checked in the list. */
   currentPage(): number;
-  show(pageNumber: number): void;
+  goToPage(pageNumber: number): void;
+  /** Writes one line to the app's console log: a picker that could not open or close. */
+  log(line: string): void;
 }
 
 /**
@@ -19,7 +22,7 @@ export interface PagePickerOptions {
  * after a page is picked.
  */
 export function usePagePicker(options: PagePickerOptions) {
-  const { numPages, title, currentPage, show } = options;
+  const { numPages, title, currentPage, goToPage, log } = options;
   const [presentAlert, dismissAlert] = useIonAlert();
 
   // After a page is picked the focus goes back to the indicator, which is off the screen while
@@ -47,9 +50,9 @@ export function usePagePicker(options: PagePickerOptions) {
         // Choosing a number is the answer: show that page and close.
         handler: () => {
           pickFocus.current = 'picked';
-          show(index + 1);
+          goToPage(index + 1);
           dismissAlert().catch((error: unknown) => {
-            console.warn(`The page picker could not be closed: ${String(error)}`);
+            log(`The page picker could not be closed: ${errorText(error)}`);
           });
         },
       })),
@@ -74,9 +77,9 @@ export function usePagePicker(options: PagePickerOptions) {
         }
       },
     }).catch((error: unknown) => {
-      console.warn(`The page picker could not be opened: ${String(error)}`);
+      log(`The page picker could not be opened: ${errorText(error)}`);
     });
-  }, [numPages, title, currentPage, show, presentAlert, dismissAlert]);
+  }, [numPages, title, currentPage, goToPage, log, presentAlert, dismissAlert]);
 
   return { openPicker, indicatorRef };
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MAX_CANVAS_PIXELS } from './canvas_size';
 import type { PdfPage, PdfRenderTask, RenderArea, RenderCanvas } from '../pdf_document';
-import { PageRenderScheduler, type ViewerState } from './page_render_scheduler';
+import { PageRenderScheduler, type RenderState } from './page_render_scheduler';
 import type { Layout } from './render_plan';
 
 interface FakeCanvas extends RenderCanvas {
@@ -89,7 +89,7 @@ function setUp(
   const renders: FakeRender[] = [];
   const pages = new Map<number, FakePage>();
   const failures: { pageNumber: number; error: unknown }[] = [];
-  const states: ViewerState<FakeCanvas>[] = [];
+  const states: RenderState<FakeCanvas>[] = [];
   let canvases = 0;
   const scheduler = new PageRenderScheduler<FakeCanvas>({
     numPages,
@@ -102,11 +102,13 @@ function setUp(
       return Promise.resolve(page);
     },
     createCanvas: () => ({ id: ++canvases, width: 300, height: 150 }),
-    onChange: (state) => states.push(state),
+    listener: {
+      onChange: (state) => states.push(state),
+      onPageSized: options.onPageSized,
+    },
     onFailure: (pageNumber, error) => failures.push({ pageNumber, error }),
     preRenderNext: options.preRenderNext,
     afterPaint: options.afterPaint,
-    onPageSized: options.onPageSized,
   });
   const finish = async (render: FakeRender | undefined) => {
     if (!render) throw new Error('no drawing to finish');
@@ -411,7 +413,7 @@ describe('PageRenderScheduler', () => {
         return new FakePage(pageNumber, 200, 300, t.renders);
       },
       createCanvas: () => ({ id: ++canvases, width: 300, height: 150 }),
-      onChange: (state) => t.states.push(state),
+      listener: { onChange: (state) => t.states.push(state) },
     });
     scheduler.setLayout({ width: 300, height: 800, pixelRatio: 2 });
     scheduler.setLayout(PHONE);

@@ -1,8 +1,9 @@
 // Runs the drawings the page viewer wants, one at a time. The viewer reports what the user asked
 // for (a page, a zoom, a new size); render_plan.ts says which drawing that calls for and
 // canvas_size.ts how large it is. This class holds the drawing in flight, cancels it once it no
-// longer serves what is wanted, applies a result only if it still belongs to the latest request,
-// and keeps the drawings of the shown page and its neighbours.
+// longer serves what is wanted, and applies a result only if it still belongs to the latest
+// request; the finished drawings are kept in a canvas cache, the pages in the bill's own page
+// cache (`getPage` answers the same page each time).
 
 import {
   isRenderCancelled,
@@ -10,14 +11,14 @@ import {
   type RenderArea,
   type RenderCanvas,
 } from '../pdf_document';
+import { CanvasCache, layoutKeyOf, sameDrawing, zeroed, type PageFit } from './canvas_cache';
 import {
-  fitInto,
   MAX_CANVAS_PIXELS,
-  pageDrawing,
-  zoomLayerDrawing,
+  pageCanvasSetup,
+  zoomCanvasSetup,
   type Rect,
   type Size,
-  type ZoomLayerDrawing,
+  type ZoomCanvasSetup,
 } from './canvas_size';
 import {
   goesOn,
@@ -46,8 +47,8 @@ export interface ZoomLayer<C> {
   region: Rect;
 }
 
-/** What the viewer shows now. */
-export interface ViewerState<C> {
+/** What the drawings offer the viewer now. */
+export interface RenderState<C> {
   /** The latest requested page, 1 to the page count. */
   pageNumber: number;
   /** Undefined while that page is being prepared. */
@@ -59,21 +60,28 @@ export interface ViewerState<C> {
   drawnPages: number[];
 }
 
-export interface SchedulerOptions<C extends RenderCanvas> {
-  numPages: number;
-  getPage(pageNumber: number): Promise<PdfPage<C>>;
-  createCanvas(): C;
+/** Who hears of the drawings: the page area showing them. */
+export interface RenderListener<C> {
   /** Called with the new state each time it changes, before any canvas it dropped is zeroed. */
-  onChange(state: ViewerState<C>): void;
-  /** A page or zoom drawing failed (a cancellation is no failure). */
-  onFailure?(pageNumber: number, error: unknown): void;
-  /** Draw the next page ahead of time; on unless set false. */
-  preRenderNext?: boolean;
+  onChange(state: RenderState<C>): void;
   /**
    * A page's drawing has started, at this size in canvas pixels; the viewer may get ready to
    * show a drawing of that size meanwhile.
    */
   onPageSized?(pixels: Size): void;
+}
+
+export interface SchedulerOptions<C extends RenderCanvas> {
+  numPages: number;
+  /** The page with this number, the same one on every call (the bill's page cache). */
+  getPage(pageNumber: number): Promise<PdfPage<C>>;
+  createCanvas(): C;
+  /** Who hears of the drawings. */
+  listener?: RenderListener<C>;
+  /** A page or zoom drawing failed (a cancellation is no failure). */
+  onFailure?(pageNumber: number, error: unknown): void;
+  /** Draw the next page ahead of time; on unless set false. */
+  preRenderNext?: boolean;
   /**
    * Runs `start` once the page just shown has been painted; a drawing ahead of time waits for it,
    * so that its first slice of work does not delay the frame of a page turn. By default at once.
@@ -94,36 +102,10 @@ interface ZoomJob {
   pageNumber: number;
   layoutKey: string;
   zoom: number;
-  drawing: ZoomLayerDrawing;
+  setup: ZoomCanvasSetup;
 }
 
 type Job = PageJob | ZoomJob;
-
-/** The size a page is drawn at: its fit into the page area and the pixel ratio it was drawn for. */
-interface DrawingSize {
-  /** The page's size in its own units. */
-  pageWidth: number;
-  pageHeight: number;
-  /** Page units to CSS pixels at zoom 1. */
-  fit: number;
-  pixelRatio: number;
-  /** The page's CSS size at zoom 1. */
-  width: number;
-  height: number;
-}
-
-interface PageSlot<C> extends DrawingSize {
-  canvas: C;
-  layoutKey: string;
-}
-
-interface ZoomSlot<C> {
-  pageNumber: number;
-  layoutKey: string;
-  zoom: number;
-  canvas: C;
-  region: Rect;
-}
 
 /** How a drawing ended: drawn (or cancelled, which the flight knows), or failed. */
 type Outcome = { failed: false } | { failed: true; error: unknown };
@@ -133,8 +115,8 @@ class Flight<C extends RenderCanvas> {
   cancelled = false;
   /** True once pdf.js has been asked to draw; before that the flight only waits. */
   drawing = false;
-  /** A page job's size, known once the page has been read and the canvas sized. */
-  size?: DrawingSize;
+  /** A page job's fit, known once the page has been read and the canvas sized. */
+  fit?: PageFit;
   private task: { cancel(): void } | undefined;
 
   constructor(
@@ -156,40 +138,22 @@ class Flight<C extends RenderCanvas> {
   }
 }
 
-function layoutKeyOf(layout: Layout): string {
-  return `${layout.width}x${layout.height}@${layout.pixelRatio}`;
-}
-
-/** Whether a page drawn at `size` comes out the same in `layout` (a page fitted by its width does
- * not care how tall the area is). */
-function sameDrawing(size: DrawingSize, layout: Layout): boolean {
-  return (
-    size.pixelRatio === layout.pixelRatio &&
-    fitInto(layout, { width: size.pageWidth, height: size.pageHeight }) === size.fit
-  );
-}
-
 function sizeCanvas(canvas: RenderCanvas, pixels: Size): void {
   canvas.width = pixels.width;
   canvas.height = pixels.height;
 }
 
-function zeroed(canvas: RenderCanvas): void {
-  // Gives the canvas's graphics memory back at once instead of whenever it is collected.
-  canvas.width = 0;
-  canvas.height = 0;
-}
-
 export class PageRenderScheduler<C extends RenderCanvas> {
   private readonly options: SchedulerOptions<C>;
   private readonly maxPixels: number;
+  private listener: RenderListener<C> | undefined;
   private current = 1;
   private layout: Layout | undefined;
   private layoutKey = '';
   private zoomWanted: ZoomRequest | undefined;
-  private readonly pages = new Map<number, Promise<PdfPage<C>>>();
-  private readonly slots = new Map<number, PageSlot<C>>();
-  private zoomSlot: ZoomSlot<C> | undefined;
+  /** The pages asked of the bill, to be cleaned up when no longer kept. */
+  private readonly pagesAsked = new Set<number>();
+  private readonly canvases = new CanvasCache<C>();
   private readonly failedPages = new Set<number>();
   private zoomFailed = false;
   private inFlight: Flight<C> | undefined;
@@ -197,22 +161,23 @@ export class PageRenderScheduler<C extends RenderCanvas> {
 
   constructor(options: SchedulerOptions<C>) {
     this.options = options;
+    this.listener = options.listener;
     this.maxPixels = options.maxCanvasPixels ?? MAX_CANVAS_PIXELS;
   }
 
-  /** What the viewer shows now. */
-  state(): ViewerState<C> {
-    const slot = this.slots.get(this.current);
-    const zoom = this.zoomSlot;
+  /** What the drawings offer the viewer now. */
+  state(): RenderState<C> {
+    const page = this.canvases.page(this.current);
+    const zoom = this.canvases.zoomLayer();
     return {
       pageNumber: this.current,
-      page: slot && { canvas: slot.canvas, width: slot.width, height: slot.height },
+      page: page && { canvas: page.canvas, width: page.width, height: page.height },
       zoomLayer:
         zoom && zoom.pageNumber === this.current
           ? { canvas: zoom.canvas, region: zoom.region }
           : undefined,
-      failed: !slot && this.failedPages.has(this.current),
-      drawnPages: [...this.drawnPages()].sort((a, b) => a - b),
+      failed: !page && this.failedPages.has(this.current),
+      drawnPages: [...this.canvases.drawnPages(this.layoutKey)].sort((a, b) => a - b),
     };
   }
 
@@ -235,19 +200,14 @@ export class PageRenderScheduler<C extends RenderCanvas> {
     if (key === this.layoutKey) return;
     this.layout = layout;
     this.layoutKey = key;
-    // Drawings that come out the same in the new area are kept rather than made again: the page
-    // area settles its height while the screen is built, and a bill page fitted by its width is
-    // drawn the same at either height.
-    for (const slot of this.slots.values()) {
-      if (sameDrawing(slot, layout)) slot.layoutKey = key;
-    }
+    this.canvases.resized(layout);
     const running = this.inFlight;
     if (running?.job.kind === 'page' && !running.cancelled) {
-      if (!running.size) {
+      if (!running.fit) {
         // Not sized yet: it sizes itself for the new area.
         running.job.layout = layout;
         running.job.layoutKey = key;
-      } else if (sameDrawing(running.size, layout)) {
+      } else if (sameDrawing(running.fit, layout)) {
         running.job.layoutKey = key;
       }
     }
@@ -268,33 +228,22 @@ export class PageRenderScheduler<C extends RenderCanvas> {
   destroy(): void {
     if (this.destroyed) return;
     this.destroyed = true;
+    this.listener = undefined;
     this.inFlight?.cancel();
-    for (const slot of this.slots.values()) zeroed(slot.canvas);
-    this.slots.clear();
-    if (this.zoomSlot) zeroed(this.zoomSlot.canvas);
-    this.zoomSlot = undefined;
-    for (const page of this.pages.values()) this.cleanUp(page);
-    this.pages.clear();
-  }
-
-  /** The pages drawn at the current size. */
-  private drawnPages(): Set<number> {
-    const drawn = new Set<number>();
-    for (const [pageNumber, slot] of this.slots) {
-      if (slot.layoutKey === this.layoutKey) drawn.add(pageNumber);
-    }
-    return drawn;
+    this.canvases.clear();
+    for (const pageNumber of this.pagesAsked) this.release(pageNumber);
+    this.pagesAsked.clear();
   }
 
   private plan(): PlanState {
     const layout = this.layout;
-    const layer = this.zoomSlot;
+    const layer = this.canvases.zoomLayer();
     return {
       numPages: this.options.numPages,
       current: this.current,
       hasArea: layout !== undefined && layout.width > 0 && layout.height > 0,
       drawAhead: this.options.preRenderNext !== false,
-      drawn: this.drawnPages(),
+      drawn: this.canvases.drawnPages(this.layoutKey),
       failed: this.failedPages,
       zoom: this.zoomWanted,
       zoomFailed: this.zoomFailed,
@@ -315,34 +264,29 @@ export class PageRenderScheduler<C extends RenderCanvas> {
           pageNumber: job.pageNumber,
           currentSize,
           zoom: job.zoom,
-          region: job.drawing.region,
+          region: job.setup.region,
         };
   }
 
   /** Drops what is no longer kept, tells the viewer, then zeroes the dropped canvases. */
   private update(dropped: C[]): void {
-    for (const [pageNumber, slot] of this.slots) {
-      const stale = slot.layoutKey !== this.layoutKey && pageNumber !== this.current;
-      if (!keepsPage(this.current, pageNumber) || stale) {
-        dropped.push(slot.canvas);
-        this.slots.delete(pageNumber);
+    const current = this.current;
+    this.canvases.prune(
+      {
+        current,
+        layoutKey: this.layoutKey,
+        keepsPage: (pageNumber) => keepsPage(current, pageNumber),
+        zoomed: this.zoomWanted !== undefined,
+      },
+      dropped,
+    );
+    for (const pageNumber of this.pagesAsked) {
+      if (!keepsPage(current, pageNumber)) {
+        this.pagesAsked.delete(pageNumber);
+        this.release(pageNumber);
       }
     }
-    for (const [pageNumber, page] of this.pages) {
-      if (!keepsPage(this.current, pageNumber)) {
-        this.pages.delete(pageNumber);
-        this.cleanUp(page);
-      }
-    }
-    const zoom = this.zoomSlot;
-    if (
-      zoom &&
-      (zoom.pageNumber !== this.current || !this.zoomWanted || zoom.layoutKey !== this.layoutKey)
-    ) {
-      dropped.push(zoom.canvas);
-      this.zoomSlot = undefined;
-    }
-    this.options.onChange(this.state());
+    this.listener?.onChange(this.state());
     for (const canvas of dropped) zeroed(canvas);
     this.pump();
   }
@@ -374,7 +318,7 @@ export class PageRenderScheduler<C extends RenderCanvas> {
       return { kind: 'page', pageNumber: drawing.pageNumber, layoutKey, layout };
     }
     // The plan asks for a zoom layer only over a drawn page.
-    const shown = this.slots.get(drawing.pageNumber);
+    const shown = this.canvases.page(drawing.pageNumber);
     if (!shown) return undefined;
     const { zoom } = drawing;
     return {
@@ -382,23 +326,18 @@ export class PageRenderScheduler<C extends RenderCanvas> {
       pageNumber: drawing.pageNumber,
       layoutKey,
       zoom: zoom.zoom,
-      drawing: zoomLayerDrawing(shown, shown.fit, zoom, layout.pixelRatio, this.maxPixels),
+      setup: zoomCanvasSetup(shown, shown.fit, zoom, layout.pixelRatio, this.maxPixels),
     };
   }
 
   private page(pageNumber: number): Promise<PdfPage<C>> {
-    let page = this.pages.get(pageNumber);
-    if (!page) {
-      page = this.options.getPage(pageNumber);
-      this.pages.set(pageNumber, page);
-      // A failed page is reported through the drawing that asked for it.
-      page.catch(() => undefined);
-    }
-    return page;
+    this.pagesAsked.add(pageNumber);
+    return this.options.getPage(pageNumber);
   }
 
-  private cleanUp(page: Promise<PdfPage<C>>): void {
-    page.then(
+  /** Frees what pdf.js holds for drawing the page; a page that never loaded needs nothing. */
+  private release(pageNumber: number): void {
+    this.options.getPage(pageNumber).then(
       (loaded) => loaded.cleanup(),
       () => undefined,
     );
@@ -424,7 +363,7 @@ export class PageRenderScheduler<C extends RenderCanvas> {
         const drawn = flight.draw(loaded, this.sized(flight, loaded));
         // Told once pdf.js has the drawing in hand, so that the viewer's preparation does not
         // hold up its start.
-        if (job.kind === 'page') this.options.onPageSized?.(flight.canvas);
+        if (job.kind === 'page') this.listener?.onPageSized?.(flight.canvas);
         await drawn;
       }
     } catch (error) {
@@ -437,20 +376,20 @@ export class PageRenderScheduler<C extends RenderCanvas> {
   private sized(flight: Flight<C>, page: PdfPage<C>): RenderArea {
     const { job, canvas } = flight;
     if (job.kind === 'zoom') {
-      sizeCanvas(canvas, job.drawing.pixels);
-      return job.drawing.area;
+      sizeCanvas(canvas, job.setup.pixels);
+      return job.setup.area;
     }
-    const drawing = pageDrawing(job.layout, page, job.layout.pixelRatio, this.maxPixels);
-    sizeCanvas(canvas, drawing.pixels);
-    flight.size = {
+    const setup = pageCanvasSetup(job.layout, page, job.layout.pixelRatio, this.maxPixels);
+    sizeCanvas(canvas, setup.pixels);
+    flight.fit = {
       pageWidth: page.width,
       pageHeight: page.height,
-      fit: drawing.fit,
+      fit: setup.fit,
       pixelRatio: job.layout.pixelRatio,
-      width: drawing.box.width,
-      height: drawing.box.height,
+      width: setup.box.width,
+      height: setup.box.height,
     };
-    return drawing.area;
+    return setup.area;
   }
 
   private finish(flight: Flight<C>, outcome: Outcome): void {
@@ -483,20 +422,24 @@ export class PageRenderScheduler<C extends RenderCanvas> {
   private keep(flight: Flight<C>, dropped: C[]): void {
     const { job, canvas } = flight;
     if (job.kind === 'page') {
-      if (!flight.size) return;
-      const earlier = this.slots.get(job.pageNumber);
-      if (earlier) dropped.push(earlier.canvas);
+      if (!flight.fit) return;
       // The area may have changed size during the drawing without changing the drawing.
-      this.slots.set(job.pageNumber, { ...flight.size, canvas, layoutKey: job.layoutKey });
+      this.canvases.putPage(
+        job.pageNumber,
+        { ...flight.fit, canvas, layoutKey: job.layoutKey },
+        dropped,
+      );
       return;
     }
-    if (this.zoomSlot) dropped.push(this.zoomSlot.canvas);
-    this.zoomSlot = {
-      pageNumber: job.pageNumber,
-      layoutKey: job.layoutKey,
-      zoom: job.zoom,
-      canvas,
-      region: job.drawing.region,
-    };
+    this.canvases.putZoom(
+      {
+        pageNumber: job.pageNumber,
+        layoutKey: job.layoutKey,
+        zoom: job.zoom,
+        canvas,
+        region: job.setup.region,
+      },
+      dropped,
+    );
   }
 }

@@ -6,6 +6,7 @@
 // first page or a page turn, and it goes with its page. A page without text (a scanned bill)
 // leaves it empty.
 
+import { errorText } from '../../common/error_text';
 import { isRenderCancelled, type PdfDocumentHandle, type PdfPage } from '../pdf_document';
 import './page_text_layer.css';
 
@@ -38,6 +39,8 @@ export function isPageText(target: EventTarget | null): boolean {
 interface Options {
   /** Runs `start` once the page just shown has been painted. */
   afterPaint: (start: () => void) => void;
+  /** Writes one line to the app's console log: a page whose text could not be laid. */
+  log(line: string): void;
 }
 
 export class PageTextLayer {
@@ -124,8 +127,8 @@ export class PageTextLayer {
     } catch (error) {
       if (generation !== this.generation || isRenderCancelled(error)) return;
       // The drawing still shows; only its words cannot be read or selected.
-      console.warn(
-        `The text of page ${pageNumber} of the bill could not be laid: ${String(error)}`,
+      this.options.log(
+        `The text of page ${pageNumber} of the bill could not be laid: ${errorText(error)}`,
       );
     }
   }

@@ -3,7 +3,8 @@ import { useLayoutEffect, useSyncExternalStore, type Ref, type RefObject } from 
 import type { PdfDocumentHandle } from '../pdf_document';
 import { NavigationBar, type NavigationTexts } from './navigation_bar';
 import { usePagePicker } from './page_picker';
-import { usePageArea, type ShownSource } from './use_page_area';
+import type { PageRenderer } from './page_renderer';
+import { usePageArea, type ShownPageSource } from './use_page_area';
 import './pdf_page_viewer.css';
 
 /** The texts of the viewer's controls. */
@@ -17,6 +18,13 @@ export type IndicatorPosition = 'topRight' | 'topLeft' | 'bottomRight' | 'bottom
 export interface PdfPageViewerProps {
   /** The bill to show; the viewer draws from it but does not destroy it. */
   pdfDocument: PdfDocumentHandle;
+  /**
+   * The bill's drawings, started before the viewer (`startPageRenderer`), page 1 perhaps already
+   * under way; their maker destroys them. Without it the viewer draws on its own.
+   */
+  renderer?: PageRenderer;
+  /** Writes one line to the app's console log (a page that could not be drawn, say). */
+  log(line: string): void;
   /** CSS colour of the page indicator's text. */
   indicatorTextColor: string;
   /** CSS colour of the page indicator's rounded box. */
@@ -29,7 +37,10 @@ export interface PdfPageViewerProps {
   /** The bar of first, previous, next and last page buttons along the bottom. */
   showNavigationBar: boolean;
   texts: PdfViewerTexts;
-  /** Draws the next page ahead of time so that Next shows it at once; on unless set false. */
+  /**
+   * Draws the next page ahead of time so that Next shows it at once; on unless set false. Given
+   * drawings keep their own setting.
+   */
   preRenderNext?: boolean;
   /**
    * Lays the shown page's text over its drawing, for screen readers, selection and copying; on
@@ -47,20 +58,27 @@ export function PdfPageViewer(props: PdfPageViewerProps) {
   const { pdfDocument, texts } = props;
   const numPages = pdfDocument.numPages;
   const {
-    shown,
-    show,
+    shownPage,
+    goToPage,
     currentPage,
     pointerHandlers,
     areaRef,
     pageRef,
     canvasHostRef,
     zoomHostRef,
-  } = usePageArea(pdfDocument, props.preRenderNext, props.textLayer);
+  } = usePageArea({
+    pdfDocument,
+    renderer: props.renderer,
+    preRenderNext: props.preRenderNext,
+    textLayer: props.textLayer,
+    log: props.log,
+  });
   const { openPicker, indicatorRef } = usePagePicker({
     numPages,
     title: texts.pickPage,
     currentPage,
-    show,
+    goToPage,
+    log: props.log,
   });
 
   // The area's state attributes (data-page-number and the like) are set by PageStatus.
@@ -76,7 +94,7 @@ export function PdfPageViewer(props: PdfPageViewerProps) {
         <PageStatus
           area={areaRef}
           page={pageRef}
-          shown={shown}
+          shownPage={shownPage}
           numPages={numPages}
           indicator={props.showIndicator ? props : undefined}
           indicatorRef={indicatorRef}
@@ -86,10 +104,10 @@ export function PdfPageViewer(props: PdfPageViewerProps) {
       {props.showNavigationBar && (
         <NavigationBar
           texts={texts}
-          shown={shown}
+          shownPage={shownPage}
           numPages={numPages}
           showPickerButton={props.showPickerButton}
-          show={show}
+          goToPage={goToPage}
           currentPage={currentPage}
           openPicker={openPicker}
         />
@@ -107,7 +125,7 @@ export function PdfPageViewer(props: PdfPageViewerProps) {
 function PageStatus(props: {
   area: RefObject<HTMLDivElement | null>;
   page: RefObject<HTMLDivElement | null>;
-  shown: ShownSource;
+  shownPage: ShownPageSource;
   numPages: number;
   indicator:
     | Pick<PdfPageViewerProps, 'indicatorPosition' | 'indicatorTextColor' | 'indicatorBackground'>
@@ -115,8 +133,8 @@ function PageStatus(props: {
   indicatorRef: Ref<HTMLButtonElement>;
   openPicker(): void;
 }) {
-  const { area, page, shown: source, numPages, indicator, indicatorRef, openPicker } = props;
-  const shown = useSyncExternalStore(source.subscribe, source.snapshot);
+  const { area, page, shownPage, numPages, indicator, indicatorRef, openPicker } = props;
+  const shown = useSyncExternalStore(shownPage.subscribe, shownPage.snapshot);
   // Set in the same commit as the controls below, so that no observer sees them apart.
   useLayoutEffect(() => {
     const element = area.current;
@@ -124,7 +142,6 @@ function PageStatus(props: {
     // For tests and benchmarks: which page shows, and whether its pixels are in place.
     element.setAttribute('data-page-number', String(shown.pageNumber));
     element.setAttribute('data-page-ready', String(shown.ready));
-    element.setAttribute('data-drawn-pages', shown.drawnPages);
     page.current?.setAttribute('aria-label', `Page ${shown.pageNumber} of ${numPages}`);
   }, [area, page, shown, numPages]);
   return (

@@ -5,35 +5,35 @@
 
 import { useCallback, useLayoutEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
 import type { PdfDocumentHandle } from '../pdf_document';
-import { NOTHING_SHOWN, PageArea, type Shown } from './page_area';
+import { NOTHING_SHOWN, PageArea, type ShownPage } from './page_area';
+import { PageRenderer } from './page_renderer';
 import type { PointerInput } from './page_gestures';
 import { isPageText } from './page_text_layer';
 
-/** What the page area shows, for `useSyncExternalStore`. */
-export interface ShownSource {
-  snapshot(): Shown;
+/** The page the area shows, for `useSyncExternalStore`. */
+export interface ShownPageSource {
+  snapshot(): ShownPage;
   subscribe(listener: () => void): () => void;
 }
 
-/** Holds what the page area shows; React reads it with `useSyncExternalStore`. */
-class ShownStore implements ShownSource {
+/** Holds the page the area shows; React reads it with `useSyncExternalStore`. */
+class ShownPageStore implements ShownPageSource {
   private shown = NOTHING_SHOWN;
   private readonly listeners = new Set<() => void>();
 
-  readonly snapshot = (): Shown => this.shown;
+  readonly snapshot = (): ShownPage => this.shown;
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   };
 
-  readonly set = (shown: Shown): void => {
+  readonly set = (shown: ShownPage): void => {
     const now = this.shown;
     if (
       now.pageNumber === shown.pageNumber &&
       now.ready === shown.ready &&
-      now.failed === shown.failed &&
-      now.drawnPages === shown.drawnPages
+      now.failed === shown.failed
     ) {
       return;
     }
@@ -52,17 +52,26 @@ function pointer(event: PointerEvent<HTMLElement>): PointerInput {
   };
 }
 
+/** What the page area is set up with. */
+export interface PageAreaSetup {
+  pdfDocument: PdfDocumentHandle;
+  /** The bill's drawings, started by the viewer's owner; without it the area draws its own. */
+  renderer: PageRenderer | undefined;
+  /** Used only for drawings of the area's own. */
+  preRenderNext: boolean | undefined;
+  textLayer: boolean | undefined;
+  log(line: string): void;
+}
+
 /**
- * Draws the bill's pages into the elements given by the returned refs, from page 1, for as long as
- * the component is mounted, with the shown page's text over it unless `textLayer` is false; a
- * new document, `preRenderNext` or `textLayer` starts over.
+ * Shows the bill's pages in the elements given by the returned refs, from page 1, for as long as
+ * the component is mounted, with the shown page's text over it unless `textLayer` is false; a new
+ * document, renderer or option starts over. Drawings of the area's own go with it; given ones
+ * stay their owner's, so that a page area built again (React may build one twice) finds them.
  */
-export function usePageArea(
-  pdfDocument: PdfDocumentHandle,
-  preRenderNext: boolean | undefined,
-  textLayer: boolean | undefined,
-) {
-  const [store] = useState(() => new ShownStore());
+export function usePageArea(setup: PageAreaSetup) {
+  const { pdfDocument, renderer, preRenderNext, textLayer, log } = setup;
+  const [store] = useState(() => new ShownPageStore());
   const areaRef = useRef<HTMLDivElement>(null);
   const pageRef = useRef<HTMLDivElement>(null);
   const canvasHostRef = useRef<HTMLDivElement>(null);
@@ -75,19 +84,23 @@ export function usePageArea(
     const canvasHost = canvasHostRef.current;
     const zoomHost = zoomHostRef.current;
     if (!area || !page || !canvasHost || !zoomHost) return;
-    const drawn = new PageArea({ area, page, canvasHost, zoomHost }, pdfDocument, {
-      preRenderNext,
+    const drawings = renderer ?? new PageRenderer(pdfDocument, { preRenderNext, log });
+    const own = drawings === renderer ? undefined : drawings;
+    const elements = { area, page, canvasHost, zoomHost };
+    const shown = new PageArea(elements, pdfDocument, drawings, {
       textLayer,
+      log,
       onShown: store.set,
     });
-    pageArea.current = drawn;
+    pageArea.current = shown;
     return () => {
-      drawn.destroy();
+      shown.destroy();
+      own?.destroy();
       pageArea.current = null;
     };
-  }, [pdfDocument, preRenderNext, textLayer, store]);
+  }, [pdfDocument, renderer, preRenderNext, textLayer, log, store]);
 
-  const show = useCallback((pageNumber: number) => pageArea.current?.show(pageNumber), []);
+  const goToPage = useCallback((pageNumber: number) => pageArea.current?.show(pageNumber), []);
   /** The page shown, or being prepared, right now. */
   const currentPage = useCallback(
     () => pageArea.current?.pageNumber() ?? store.snapshot().pageNumber,
@@ -138,8 +151,8 @@ export function usePageArea(
   );
 
   return {
-    shown: store as ShownSource,
-    show,
+    shownPage: store as ShownPageSource,
+    goToPage,
     currentPage,
     pointerHandlers,
     areaRef,

@@ -1,0 +1,93 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { PdfDocumentHandle } from '../pdf';
+import type { HttpResponse } from '../platform';
+import { FakePlatform, holdAnswer, httpResponse } from '../platform/fake_platform';
+import { OpenedBill } from './opened_bill';
+
+const BILL_URL = 'http://bills.test/BVT/BVT/CurrentBill?Kno=001234&BillNo=56';
+const PDF = new TextEncoder().encode('%PDF-1.7 the bill');
+
+/** A loaded bill whose pages never arrive; it counts how often it is let go. */
+function loadedBill() {
+  const counts = { destroyed: 0, pagesAsked: 0 };
+  const pdfDocument: PdfDocumentHandle = {
+    numPages: 3,
+    source: 'network',
+    getPage: () => {
+      counts.pagesAsked += 1;
+      return new Promise(() => {});
+    },
+    destroy: async () => {
+      counts.destroyed += 1;
+    },
+  };
+  return { counts, loaded: { pdfDocument, kNumber: 1234n, billNumber: 56n, billUrl: BILL_URL } };
+}
+
+function open(answer: HttpResponse | Promise<HttpResponse>) {
+  const platform = new FakePlatform();
+  platform.httpAnswers.push(answer);
+  const { counts, loaded } = loadedBill();
+  const bill = OpenedBill.open(platform, loaded);
+  return { platform, counts, bill };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('OpenedBill', () => {
+  it('names the bill by its numbers once, and fetches its address once for the bytes', async () => {
+    const { platform, bill } = open(httpResponse(200, PDF));
+    expect(bill.fileName).toBe('1234_56.pdf');
+    expect(bill.pdfBytes()).toBeUndefined();
+    await settle();
+    expect(platform.ops()).toEqual(['http.get']);
+    expect(bill.pdfBytes()).toEqual(PDF);
+    bill.storePdfBytes(new TextEncoder().encode('%PDF-2.0 another'));
+    expect(bill.pdfBytes()).toEqual(PDF);
+  });
+
+  it('lets the document go once on close, however often it is closed', async () => {
+    const { counts, bill } = open(httpResponse(200, PDF));
+    bill.close();
+    bill.close();
+    await settle();
+    expect(counts.destroyed).toBe(1);
+    expect(bill.isOpen()).toBe(false);
+    expect(bill.pdfBytes()).toBeUndefined();
+  });
+
+  it.each([
+    {
+      name: 'a bill',
+      give: (held: ReturnType<typeof holdAnswer<HttpResponse>>) =>
+        held.give(httpResponse(200, PDF)),
+    },
+    {
+      name: 'a failure',
+      give: (held: ReturnType<typeof holdAnswer<HttpResponse>>) =>
+        held.fail(new Error('connection dropped')),
+    },
+  ])('drops $name answering after the close, without a word', async ({ give }) => {
+    const held = holdAnswer<HttpResponse>();
+    const { platform, bill } = open(held.promise);
+    bill.close();
+    give(held);
+    await settle();
+    expect(bill.pdfBytes()).toBeUndefined();
+    expect(platform.ops()).toEqual(['http.get']);
+  });
+
+  it('starts drawing page 1 at once when the page area is known, and not before it is', () => {
+    // The drawings make their canvases up front; these stay blank here.
+    vi.stubGlobal('document', { createElement: () => ({ className: '', width: 0, height: 0 }) });
+    const platform = new FakePlatform();
+    platform.httpAnswers.push(new Promise(() => {}));
+    const known = loadedBill();
+    OpenedBill.open(platform, known.loaded, { width: 412, height: 700, pixelRatio: 2 });
+    expect(known.counts.pagesAsked).toBe(1);
+    const unknown = loadedBill();
+    OpenedBill.open(platform, unknown.loaded);
+    expect(unknown.counts.pagesAsked).toBe(0);
+    vi.unstubAllGlobals();
+  });
+});

@@ -1,0 +1,88 @@
+// One bill the customer has opened, from the moment the bill request hands its loaded document
+// over until its viewer screen has gone: the document and what names the bill, the bill bytes of
+// the viewer's own fetch, and the drawings of its pages. It lives outside React on purpose:
+// storing the bill bytes must not redraw the screen, a fetch that answers after the close finds
+// the bill closed and leaves it alone, and a screen that React builds twice finds the same bill.
+
+import { billFileName } from '../bill/bill_file_name';
+import { PageRenderer, type PageAreaLayout, type PdfDocumentHandle } from '../pdf';
+import type { Platform } from '../platform';
+import { _initializePdf, type BillBytesFetch } from './display_pdf_bytes';
+import type { BillFile } from './display_pdf_operations';
+
+/** What the bill request hands over: the loaded bill, with what names it. */
+export interface LoadedBill {
+  /** The bill as the PDF component loaded it from `billUrl`. */
+  pdfDocument: PdfDocumentHandle;
+  kNumber: bigint;
+  billNumber: bigint;
+  /** The bill address the document came from; fetched once more for the bill bytes. */
+  billUrl: string;
+}
+
+export class OpenedBill implements BillBytesFetch, BillFile {
+  readonly pdfDocument: PdfDocumentHandle;
+  readonly kNumber: bigint;
+  readonly billNumber: bigint;
+  readonly billUrl: string;
+  /** The name the bill is shown, shared and saved under, as "1234_56.pdf". */
+  readonly fileName: string;
+  /** The drawings of the bill's pages, page 1 first, handed to the page viewer. */
+  readonly pageRenderer: PageRenderer;
+  private bytes: Uint8Array | undefined;
+  private open = true;
+
+  /**
+   * Opens the bill: page 1 starts drawing at once (at `pageArea`, the size the viewer's page area
+   * has, where it is known; otherwise once the page viewer has measured it) and the bill address
+   * is fetched once more for the bill bytes, not waited for.
+   */
+  static open(platform: Platform, loaded: LoadedBill, pageArea?: PageAreaLayout): OpenedBill {
+    const bill = new OpenedBill(loaded, { pageArea, log: platform.console.line });
+    void _initializePdf(platform, bill);
+    return bill;
+  }
+
+  private constructor(
+    loaded: LoadedBill,
+    options: { pageArea: PageAreaLayout | undefined; log(line: string): void },
+  ) {
+    this.pdfDocument = loaded.pdfDocument;
+    this.kNumber = loaded.kNumber;
+    this.billNumber = loaded.billNumber;
+    this.billUrl = loaded.billUrl;
+    this.fileName = billFileName(loaded.kNumber, loaded.billNumber);
+    this.pageRenderer = new PageRenderer(loaded.pdfDocument, {
+      layout: options.pageArea,
+      log: options.log,
+    });
+  }
+
+  /** The bill bytes of the viewer's own fetch; undefined until they arrive, or for good if it failed. */
+  pdfBytes(): Uint8Array | undefined {
+    return this.bytes;
+  }
+
+  /** False once the bill's viewer screen has gone. */
+  isOpen(): boolean {
+    return this.open;
+  }
+
+  /** Keeps the first bytes that arrive while the bill is open; anything later is dropped. */
+  storePdfBytes(bytes: Uint8Array): void {
+    if (!this.open || this.bytes !== undefined) return;
+    this.bytes = bytes;
+  }
+
+  /**
+   * The viewer screen has gone: the drawings stop, their canvases are freed and the document is
+   * let go. Answers that arrive later are dropped; a second call does nothing.
+   */
+  close(): void {
+    if (!this.open) return;
+    this.open = false;
+    this.bytes = undefined;
+    this.pageRenderer.destroy();
+    this.pdfDocument.destroy().catch(() => undefined);
+  }
+}

@@ -47,11 +47,9 @@ test('every control has its name and role; choosers give their value, the indica
       name,
     );
   }
-  for (const name of ['Download', 'Share']) {
-    const button = page.getByRole('button', { name, exact: true });
-    await expect(page.locator('ion-button', { has: button })).not.toHaveAttribute('title');
+  for (const name of ['back', 'Download', 'Share']) {
+    await expect(page.getByRole('button', { name, exact: true })).not.toHaveAttribute('title');
   }
-  await expect(page.locator('ion-back-button')).not.toHaveAttribute('title');
 
   // The indicator is a button that opens the picker, and says which page shows.
   const indicator = page.getByRole('button', { name: 'Page 1 of 3' });

@@ -86,7 +86,7 @@ test('every control takes taps over at least 48 by 48', async ({ page }) => {
   const screen = page.locator('ion-nav > .ion-page:last-child');
   await expectTapAreas(
     screen.locator(
-      'ion-back-button, ion-header ion-button, .pdf-viewer__indicator, .pdf-viewer__bar button',
+      '.display-pdf__title-bar button, .pdf-viewer__indicator, .pdf-viewer__bar button',
     ),
     8,
   );

@@ -24,12 +24,16 @@ function drawingFaultLines(page: Page): string[] {
 }
 
 test('a viewer whose drawing throws shows a way back to the form as it was', async ({ page }) => {
-  // Writing the bill file name of K number 1234 throws, as a fault in the viewer's drawing would.
+  // Watching the size of the first viewer's page area throws, as a fault in the viewer's drawing
+  // would.
   await page.addInitScript(() => {
-    const toText = BigInt.prototype.toString;
-    BigInt.prototype.toString = function (this: bigint, radix?: number) {
-      if (BigInt.prototype.valueOf.call(this) === 1234n) throw new Error('no file name for 1234');
-      return toText.call(this, radix);
+    const observe = ResizeObserver.prototype.observe;
+    let faults = 1;
+    ResizeObserver.prototype.observe = function (target: Element, options?: ResizeObserverOptions) {
+      if (target.classList.contains('pdf-viewer__area') && faults-- > 0) {
+        throw new Error('no page area today');
+      }
+      observe.call(this, target, options);
     };
   });
   const lines = drawingFaultLines(page);
@@ -38,7 +42,7 @@ test('a viewer whose drawing throws shows a way back to the form as it was', asy
 
   const { failure, back } = screenFailure(page);
   await expect(failure).toBeVisible();
-  expect(lines).toEqual(['The screen could not be drawn: no file name for 1234']);
+  expect(lines).toEqual(['The screen could not be drawn: no page area today']);
 
   await back.click();
   await expect(failure).toHaveCount(0);

@@ -250,10 +250,8 @@ test.describe('page viewer', () => {
       const v = viewer(page);
       await openHarness(page);
       await v.expectPageShown(1, 3);
-      const warnings: string[] = [];
-      page.on('console', (message) => {
-        if (message.type() === 'warning') warnings.push(message.text());
-      });
+      const lines: string[] = [];
+      page.on('console', (message) => lines.push(message.text()));
       // Ionic cannot make the picker's alert: its element cannot be created.
       await page.evaluate(() => {
         const create = document.createElement.bind(document);
@@ -264,7 +262,7 @@ test.describe('page viewer', () => {
       });
       await v.indicator.click();
       await expect
-        .poll(() => warnings)
+        .poll(() => lines)
         .toContainEqual(expect.stringContaining('The page picker could not be opened'));
       await expect(v.picker).toHaveCount(0);
       await v.expectPageShown(1, 3);

@@ -14,7 +14,9 @@ const THREE_PAGES = SAMPLE_BILLS.threePages;
 
 /** The shown screen's title bar and the lines its title text takes. */
 async function titleBar(page: Page) {
-  const header = page.locator('.ion-page:not(.ion-page-hidden) ion-header').last();
+  const header = page
+    .locator('.ion-page:not(.ion-page-hidden) :is(ion-header, .display-pdf__title-bar)')
+    .last();
   return header.evaluate((element) => {
     const text = element.querySelector('.screen-title__text');
     const range = document.createRange();

@@ -1,0 +1,130 @@
+// The opened bill from the tap to the close: the viewer slides in with the standard transition as
+// every screen does, and whichever way it goes, its bill is let go once.
+import type { Page } from '@playwright/test';
+import { BillViewer, viewerScreens } from './support/bill_viewer.ts';
+import { HomeScreen } from './support/home_screen.ts';
+import { BACK_TO_HOME, SCREEN_FAILED } from './support/messages.ts';
+import { fireNativeEvent, standInForAndroid } from './support/native_stand_in.ts';
+import { fileNameOf, openBill, SAMPLE } from './support/sample_bill.ts';
+import { expect, test } from './support/test.ts';
+
+/**
+ * Counts the bills pdf.js lets go: each closed document sends its worker one "Terminate". The
+ * warm-up's tiny bill is one of them.
+ */
+async function countClosedDocuments(page: Page): Promise<() => Promise<number>> {
+  await page.addInitScript(() => {
+    const counts = { terminated: 0 };
+    (window as unknown as { closedDocuments: typeof counts }).closedDocuments = counts;
+    const post = Worker.prototype.postMessage;
+    Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: unknown[]) {
+      if ((message as { action?: unknown } | null)?.action === 'Terminate') counts.terminated++;
+      return (post as (...args: unknown[]) => void).call(this, message, ...rest);
+    };
+  });
+  return () =>
+    page.evaluate(
+      () =>
+        (window as unknown as { closedDocuments: { terminated: number } }).closedDocuments
+          .terminated,
+    );
+}
+
+/** The viewer screen's page element's opacity and vertical offset on every frame, while `act` runs. */
+async function framesOfViewer(page: Page, act: () => Promise<void>) {
+  await page.evaluate(() => {
+    const frames: { opacity: number; offset: number }[] = [];
+    (window as unknown as { viewerFrames: typeof frames }).viewerFrames = frames;
+    const sample = () => {
+      const screen = document.querySelector('ion-nav > .ion-page:has(.pdf-viewer)');
+      if (screen) {
+        const style = getComputedStyle(screen);
+        const offset = style.transform === 'none' ? 0 : new DOMMatrix(style.transform).m42;
+        frames.push({ opacity: Number(style.opacity), offset });
+      }
+      requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+  await act();
+  return page.evaluate(
+    () =>
+      (window as unknown as { viewerFrames: { opacity: number; offset: number }[] }).viewerFrames,
+  );
+}
+
+test('the viewer slides in with the standard transition and out again the same way', async ({
+  page,
+}) => {
+  const home = await HomeScreen.open(page);
+  const viewer = BillViewer.titled(page, fileNameOf(SAMPLE));
+  const coming = await framesOfViewer(page, async () => {
+    await home.requestBill(SAMPLE.kNumber, SAMPLE.billNumber);
+    await viewer.expectPageShown(1, SAMPLE.pages);
+    await expect(home.screen).toHaveClass(/ion-page-hidden/);
+  });
+  // Frames on the way in: faded and lower, then in place.
+  expect(coming.some((frame) => frame.opacity < 0.9 && frame.offset > 1)).toBe(true);
+  expect(coming.at(-1)).toEqual({ opacity: 1, offset: 0 });
+
+  const going = await framesOfViewer(page, async () => {
+    await viewer.back.click();
+    await expect(viewerScreens(page)).toHaveCount(0);
+  });
+  expect(going.some((frame) => frame.opacity < 0.9 && frame.offset > 1)).toBe(true);
+});
+
+test.describe('whichever way the viewer goes, its bill is let go once', () => {
+  const ways: {
+    name: string;
+    android?: boolean;
+    close(page: Page, viewer: BillViewer): Promise<void>;
+  }[] = [
+    { name: 'the back arrow', close: (_page, viewer) => viewer.back.click() },
+    { name: "the browser's Back", close: async (page) => void (await page.goBack()) },
+    {
+      name: "Android's back button",
+      android: true,
+      close: (page) => fireNativeEvent(page, 'App', 'backButton', { canGoBack: false }),
+    },
+  ];
+  for (const way of ways) {
+    test(way.name, async ({ page }) => {
+      const closed = await countClosedDocuments(page);
+      if (way.android) await standInForAndroid(page);
+      const home = await HomeScreen.open(page);
+      const viewer = await openBill(home);
+      const before = await closed();
+      await way.close(page, viewer);
+      await expect(viewerScreens(page)).toHaveCount(0);
+      await expect.poll(closed).toBe(before + 1);
+      // Nothing more goes later, and the form takes the next bill.
+      await page.waitForTimeout(500);
+      expect(await closed()).toBe(before + 1);
+      await openBill(home);
+    });
+  }
+
+  test('the way back of a viewer whose drawing failed', async ({ page }) => {
+    const closed = await countClosedDocuments(page);
+    // Watching the size of the viewer's page area throws, as a fault in its drawing would.
+    await page.addInitScript(() => {
+      const observe = ResizeObserver.prototype.observe;
+      ResizeObserver.prototype.observe = function (
+        target: Element,
+        options?: ResizeObserverOptions,
+      ) {
+        if (target.classList.contains('pdf-viewer__area')) throw new Error('no page area today');
+        observe.call(this, target, options);
+      };
+    });
+    const home = await HomeScreen.open(page);
+    // The warm-up's bill, let go in idle time once the home screen shows.
+    await expect.poll(closed).toBe(1);
+    await home.requestBill(SAMPLE.kNumber, SAMPLE.billNumber);
+    const failure = page.getByRole('alert').filter({ hasText: SCREEN_FAILED });
+    await failure.getByRole('button', { name: BACK_TO_HOME }).click();
+    await expect(failure).toHaveCount(0);
+    await expect.poll(closed).toBe(2);
+  });
+});

@@ -98,7 +98,7 @@ test('text contrast is at least 4.5:1, the fixed notice colours aside (ratios me
     AA_NORMAL_TEXT,
   );
   const grey = parseColor(
-    await page.locator('.pdf-viewer').evaluate((e) => getComputedStyle(e).backgroundColor),
+    await page.locator('ion-nav .pdf-viewer').evaluate((e) => getComputedStyle(e).backgroundColor),
   );
   record(
     'indicator: white on 54 % black over the grey around the page',

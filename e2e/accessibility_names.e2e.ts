@@ -42,10 +42,9 @@ test('every control has its name and role; choosers give their value, the indica
   `);
   // The page buttons keep their tooltips; the title bar's buttons have none.
   for (const name of ['First', 'Previous', 'Next', 'Last']) {
-    await expect(page.locator(`.pdf-viewer__bar button[aria-label="${name}"]`)).toHaveAttribute(
-      'title',
-      name,
-    );
+    await expect(
+      page.locator(`ion-nav .pdf-viewer__bar button[aria-label="${name}"]`),
+    ).toHaveAttribute('title', name);
   }
   for (const name of ['back', 'Download', 'Share']) {
     await expect(page.getByRole('button', { name, exact: true })).not.toHaveAttribute('title');

@@ -218,10 +218,10 @@ test.describe('details the bill service does not answer with a bill', () => {
 
       const alert = await expectIncorrectDetailsAlert(page);
       expect(billRequests(sandbox)).toHaveLength(1);
-      await expect(page.locator('.pdf-viewer')).toHaveCount(0);
+      await expect(page.locator('ion-nav .pdf-viewer')).toHaveCount(0);
       await tapOutside(page, alert);
       await expectFormHolds(home, typed);
-      await expect(page.locator('.pdf-viewer')).toHaveCount(0);
+      await expect(page.locator('ion-nav .pdf-viewer')).toHaveCount(0);
     });
   }
 });
@@ -237,7 +237,7 @@ test('a 20-digit K number gives the alert even though a bill loads for it', asyn
 
   const alert = await expectIncorrectDetailsAlert(page);
   expect(billRequests(sandbox)).toEqual([expect.stringContaining('&Kno=12345678901234567890&')]);
-  await expect(page.locator('.pdf-viewer')).toHaveCount(0);
+  await expect(page.locator('ion-nav .pdf-viewer')).toHaveCount(0);
   await alert.getByRole('button', { name: 'OK' }).click();
   await expect(alert).toBeHidden();
   await expectFormHolds(home, typed);

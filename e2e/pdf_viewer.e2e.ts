@@ -487,7 +487,7 @@ test.describe('loading', () => {
       const v = viewer(page);
       await openHarness(page, { address: billAddress(sandbox.origin) });
       await expect(v.status).toHaveText(/^Failed: /);
-      await expect(page.locator('.pdf-viewer')).toHaveCount(0);
+      await expect(page.locator('ion-nav .pdf-viewer')).toHaveCount(0);
     });
   }
 

@@ -87,11 +87,11 @@ test.describe("the browser's Back and Forward buttons", () => {
     const home = await HomeScreen.open(page);
     const first = await openBill(home, THREE_PAGES);
     await first.back.click();
-    await expect(page.locator('.pdf-viewer')).toHaveCount(0);
+    await expect(page.locator('ion-nav .pdf-viewer')).toHaveCount(0);
 
     await openBill(home, FIFTY_PAGES);
     await page.goBack();
-    await expect(page.locator('.pdf-viewer')).toHaveCount(0);
+    await expect(page.locator('ion-nav .pdf-viewer')).toHaveCount(0);
     await expect(home.getBill).toBeVisible();
     expect(new URL(page.url()).pathname).toBe('/');
     // The home screen is the first entry: one more Back leaves the app.

@@ -11,7 +11,7 @@ import {
   useIonAlert,
 } from '@ionic/react';
 import { helpCircleOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import '@ionic/react/css/core.css';
@@ -24,12 +24,12 @@ import './main.css';
 import { newHomeScreenBanner, onHomeScreenCreated, onHomeScreenRemoved } from './helpers/banner_ad';
 import { ClipPathPanel } from './shell/clip_path_panel';
 import { CustomShapeClipper } from './custom_shape_clipper';
-import { openBillViewer } from './display_pdf';
+import { useOpenBillViewer, ViewerPageArea } from './display_pdf';
 import { removeLeftoverSharedCopies } from './viewer/display_pdf_operations';
 import { buildDialog } from './widgets/help_dialog';
 import { AdManager } from './helpers/ad_manager';
 import { Colors } from './shell/material_colors';
-import { NavigationProvider, useNavigation } from './shell/navigation';
+import { NavigationProvider } from './shell/navigation';
 import { warmUpPdfComponent } from './pdf';
 import { createPlatform, PlatformProvider, usePlatform } from './platform';
 import { ScreenErrorBoundary } from './shell/screen_error_boundary';
@@ -37,7 +37,6 @@ import { ScreenTitle } from './shell/screen_title';
 import { applyTheme } from './shell/theme';
 import { DetailsManager } from './widgets/details_manager';
 import { InfoText } from './widgets/info_text';
-import type { LoadedBill } from './viewer/opened_bill';
 
 const APP_TITLE = 'KESTO Zozid Avad';
 
@@ -58,12 +57,8 @@ export function MyHomePage() {
   const [presentAlert] = useIonAlert();
   const windowHeight = useWindowHeight();
   const platform = usePlatform();
-  const navigation = useNavigation();
   const [banner] = useState(newHomeScreenBanner);
-  const openViewer = useCallback(
-    (loaded: LoadedBill) => openBillViewer(platform, navigation, loaded),
-    [platform, navigation],
-  );
+  const openViewer = useOpenBillViewer();
 
   // The screen's creation and removal: the steps that live as long as the home screen go here.
   useEffect(() => {
@@ -150,7 +145,9 @@ export function MyApp() {
       >
         <IonApp>
           <NavigationProvider nav={nav}>
-            <IonNav ref={nav} root={homeScreen} />
+            <ViewerPageArea>
+              <IonNav ref={nav} root={homeScreen} />
+            </ViewerPageArea>
           </NavigationProvider>
         </IonApp>
       </ScreenErrorBoundary>

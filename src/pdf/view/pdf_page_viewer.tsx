@@ -4,6 +4,7 @@ import type { PdfDocumentHandle } from '../pdf_document';
 import { NavigationBar, type NavigationTexts } from './navigation_bar';
 import { usePagePicker } from './page_picker';
 import type { PageRenderer } from './page_renderer';
+import { NOTHING_SHOWN } from './page_area';
 import { usePageArea, type ShownPageSource } from './use_page_area';
 import './pdf_page_viewer.css';
 
@@ -174,4 +175,42 @@ function PageStatus(props: {
 /** Taps on the indicator are not page gestures. */
 function stopPropagation(event: { stopPropagation(): void }): void {
   event.stopPropagation();
+}
+
+/** A page that never changes, for the bar of a viewer laid out without a bill. */
+const NO_BILL: ShownPageSource = {
+  snapshot: () => NOTHING_SHOWN,
+  subscribe: () => () => undefined,
+};
+
+const doNothing = (): void => undefined;
+const firstPage = (): number => 1;
+
+/**
+ * The page viewer as it is laid out with these options, without a bill, so that its page area's
+ * size (the element `pageArea` is given) can be read before a bill's viewer is built and its first
+ * page drawn at that size. Hidden from everyone; it fills its parent as the viewer does.
+ */
+export function PdfPageViewerLayout(
+  props: Pick<PdfPageViewerProps, 'showNavigationBar' | 'showPickerButton' | 'texts'> & {
+    pageArea: Ref<HTMLDivElement>;
+  },
+) {
+  const { pageArea, showNavigationBar, showPickerButton, texts } = props;
+  return (
+    <div className="pdf-viewer" aria-hidden="true" inert>
+      <div ref={pageArea} className="pdf-viewer__area" />
+      {showNavigationBar && (
+        <NavigationBar
+          texts={texts}
+          shownPage={NO_BILL}
+          numPages={1}
+          showPickerButton={showPickerButton}
+          goToPage={doNothing}
+          currentPage={firstPage}
+          openPicker={doNothing}
+        />
+      )}
+    </div>
+  );
 }

@@ -2,7 +2,7 @@
 // bills left behind by an earlier run.
 import type { Page } from '@playwright/test';
 import { SAMPLE_BILLS } from '../sandbox/sample_bills.ts';
-import { expect, test } from './support/fixtures.ts';
+import { expect, test } from './support/test.ts';
 import { HomeScreen } from './support/home_screen.ts';
 import { BACK_TO_HOME, SCREEN_FAILED } from './support/messages.ts';
 import { nativeCalls, standInForAndroid } from './support/native_stand_in.ts';

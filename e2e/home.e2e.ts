@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { helpCircleOutline } from 'ionicons/icons';
-import { expect, test } from './support/fixtures.ts';
+import { expect, test } from './support/test.ts';
 import { HomeScreen } from './support/home_screen.ts';
 import { HELP_TEXT } from './support/messages.ts';
 

@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { SAMPLE_BILLS } from '../sandbox/sample_bills.ts';
 import { BillViewer } from './support/bill_viewer.ts';
-import { expect, test } from './support/fixtures.ts';
+import { expect, test } from './support/test.ts';
 import { HomeScreen } from './support/home_screen.ts';
 import { zoomText } from './support/large_text.ts';
 import { fileNameOf, openBill } from './support/sample_bill.ts';

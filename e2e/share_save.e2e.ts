@@ -7,7 +7,7 @@ import { HomeScreen } from './support/home_screen.ts';
 import { SAVED, SHARE_FAILED } from './support/messages.ts';
 import { savedBytes, sha256 } from './support/page_events.ts';
 import { fileNameOf, openBill, openBillAndWaitForFetch, SAMPLE } from './support/sample_bill.ts';
-import { expect, test } from './support/fixtures.ts';
+import { expect, test } from './support/test.ts';
 
 const isBillAnswer = (response: Response) => new URL(response.url()).pathname === BILL_PATH;
 const FILE_NAME = fileNameOf(SAMPLE);

@@ -1,4 +1,4 @@
-import { expect, test } from './support/fixtures.ts';
+import { expect, test } from './support/test.ts';
 
 test('the app starts', async ({ page }) => {
   await page.goto('/');

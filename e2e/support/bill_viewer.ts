@@ -2,7 +2,7 @@
 // Share) or the PDF component's own test page, and the page viewer inside (the page area, the
 // indicator that opens the picker, the navigation bar).
 import type { Locator, Page } from '@playwright/test';
-import { expect } from './fixtures.ts';
+import { expect } from './test.ts';
 import { PICK_A_PAGE } from './messages.ts';
 
 function escapeRegExp(text: string): string {

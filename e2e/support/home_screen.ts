@@ -1,6 +1,6 @@
 // The home screen as a user finds it: the title bar, the header panel with the form, the notices.
 import type { Locator, Page } from '@playwright/test';
-import { expect } from './fixtures.ts';
+import { expect } from './test.ts';
 import { GREEN_NOTICE, RED_NOTICE } from './messages.ts';
 
 /** The day the tests run on unless they say otherwise: the form preselects March 2020. */

@@ -1,7 +1,7 @@
 // The alerts and notification bars as a user finds them. Ionic keeps a dismissed alert in the
 // document, hidden, so "on show" excludes those.
 import type { Locator, Page } from '@playwright/test';
-import { expect } from './fixtures.ts';
+import { expect } from './test.ts';
 
 /** The alert on show. */
 export const OPEN_ALERT = 'ion-alert:not(.overlay-hidden)';

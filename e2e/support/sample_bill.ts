@@ -3,7 +3,7 @@
 import { SAMPLE_BILLS, type SampleAccount } from '../../sandbox/sample_bills.ts';
 import { viewerFetchDone } from './bill_service.ts';
 import { BillViewer } from './bill_viewer.ts';
-import { expect } from './fixtures.ts';
+import { expect } from './test.ts';
 import type { HomeScreen } from './home_screen.ts';
 
 /** The 3-page sample bill, K number 1234 and bill number 56. */

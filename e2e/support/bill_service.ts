@@ -4,10 +4,13 @@ import type { Page, Response, Route } from '@playwright/test';
 import { BILL_PATH, type AnswerFunction, type Sandbox } from '../../sandbox/server.ts';
 import { E2E_SANDBOX_ORIGIN } from './ports.ts';
 
-/** The bill address path and query for March 2020 with the two values as they must be sent. */
-export function sentAddress(kno: string, billNo: string): string {
+/**
+ * The bill address path and query with the two values as they must be sent, for March 2020 (the
+ * month the form preselects in the tests) unless a month (1 to 12) and year are given.
+ */
+export function sentAddress(kno: string, billNo: string, month = 3, year = 2020): string {
   return (
-    `${BILL_PATH}?DiscomCode=KESTO&billmonth=3&billyear=2020&Kno=${kno}` +
+    `${BILL_PATH}?DiscomCode=KESTO&billmonth=${month}&billyear=${year}&Kno=${kno}` +
     `&isBillRejected=False&BillNo=${billNo}&CharOfSupply=LT`
   );
 }

@@ -25,6 +25,14 @@ function chooser(page: Page, name: string): Chooser {
   };
 }
 
+/** The bill details a test types and picks. */
+export interface TypedDetails {
+  kNumber: string;
+  billNumber: string;
+  month: string;
+  year: string;
+}
+
 export class HomeScreen {
   /** The home screen's page in the screen stack (hidden once a viewer has come in over it). */
   readonly screen: Locator;
@@ -85,6 +93,23 @@ export class HomeScreen {
     await this.kNumber.fill(kNumber);
     await this.billNumber.fill(billNumber);
     await this.getBill.click();
+  }
+
+  /** Types the two numbers and picks the month and year, without asking for the bill. */
+  async fillForm(details: TypedDetails): Promise<void> {
+    await this.kNumber.fill(details.kNumber);
+    await this.billNumber.fill(details.billNumber);
+    await this.choose(this.month, details.month);
+    await this.choose(this.year, details.year);
+  }
+
+  /** The form shows, holding exactly these details. */
+  async expectFormHolds(details: TypedDetails): Promise<void> {
+    await expect(this.getBill).toBeVisible();
+    await expect(this.kNumber).toHaveValue(details.kNumber);
+    await expect(this.billNumber).toHaveValue(details.billNumber);
+    await expect(this.month.button).toContainText(details.month);
+    await expect(this.year.button).toContainText(details.year);
   }
 
   /** Picks an entry of a chooser with a tap and waits for the chooser to show it. */

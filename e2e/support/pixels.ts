@@ -17,3 +17,29 @@ export function readableCopy(canvas: Locator): Promise<JSHandle<CanvasRenderingC
     return context;
   });
 }
+
+/**
+ * The canvas's pixels: how many are clearly dark (text, rules, table lines) and a fingerprint that
+ * tells one page's drawing from another's.
+ */
+export async function darkInk(
+  canvas: Locator,
+): Promise<{ dark: number; total: number; print: number }> {
+  const copy = await readableCopy(canvas);
+  return canvas.evaluate((element: HTMLCanvasElement, context) => {
+    if (element.width === 0 || element.height === 0) {
+      return { dark: 0, total: 0, print: 0 };
+    }
+    const { data } = context.getImageData(0, 0, element.width, element.height);
+    let dark = 0;
+    let print = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      const value = (data[i] ?? 0) + (data[i + 1] ?? 0) + (data[i + 2] ?? 0);
+      if ((data[i + 3] ?? 0) > 0 && value < 300) {
+        dark += 1;
+        print = (print * 31 + i) % 1_000_000_007;
+      }
+    }
+    return { dark, total: data.length / 4, print };
+  }, copy);
+}

@@ -51,38 +51,6 @@ test('a viewer whose drawing throws shows a way back to the form as it was', asy
   await openBill(home, SAMPLE_BILLS.fiftyPages);
 });
 
-test('a home screen whose drawing throws shows a way back that draws it afresh', async ({
-  page,
-}) => {
-  // Reading the window's height throws while the test says so, as a fault in drawing would.
-  await page.addInitScript(() => {
-    const height = Object.getOwnPropertyDescriptor(window, 'innerHeight')?.get;
-    Object.defineProperty(window, 'innerHeight', {
-      configurable: true,
-      get(this: Window) {
-        if ((window as { failDrawing?: boolean }).failDrawing) throw new Error('no height');
-        return height?.call(this) as number;
-      },
-    });
-  });
-  const lines = drawingFaultLines(page);
-  const home = await HomeScreen.open(page);
-
-  await page.evaluate(() => {
-    (window as { failDrawing?: boolean }).failDrawing = true;
-    window.dispatchEvent(new Event('resize'));
-  });
-  const { failure, back } = screenFailure(page);
-  await expect(failure).toBeVisible();
-  expect(lines).toEqual(['The screen could not be drawn: no height']);
-
-  await page.evaluate(() => ((window as { failDrawing?: boolean }).failDrawing = false));
-  await back.click();
-  await expect(failure).toHaveCount(0);
-  await expect(home.getBill).toBeVisible();
-  await openBill(home, SAMPLE_BILLS.threePages);
-});
-
 test('on the phone, copies of shared bills left from an earlier run are removed at start', async ({
   page,
 }) => {

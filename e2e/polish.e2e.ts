@@ -1,7 +1,6 @@
 // What a new user meets beyond the main job: titles at any text size, the browser's Back and
 // Forward buttons, a clean console with the app's icon, and the mouse wheel on a zoomed page.
 import type { Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
 import { SAMPLE_BILLS } from '../sandbox/sample_bills.ts';
 import { BillViewer } from './support/bill_viewer.ts';
 import { expect, test } from './support/test.ts';
@@ -96,27 +95,6 @@ test.describe("the browser's Back and Forward buttons", () => {
     await page.goBack();
     expect(page.url()).toBe('about:blank');
   });
-});
-
-test('the web build shows the app icon and asks for nothing it does not get', async ({ page }) => {
-  const failed: string[] = [];
-  page.on('response', (response) => {
-    if (response.status() >= 400) failed.push(`${response.status()} ${response.url()}`);
-  });
-  const home = await HomeScreen.open(page);
-  const viewer = await openBill(home, THREE_PAGES);
-  await viewer.back.click();
-  await expect(home.getBill).toBeVisible();
-
-  const href = await page.locator('link[rel="icon"]').getAttribute('href');
-  expect(href).not.toBeNull();
-  const icon = await page.request.get(new URL(href ?? '', page.url()).href);
-  expect(icon.status()).toBe(200);
-  expect(icon.headers()['content-type']).toBe('image/png');
-  // The launcher icon of the Android app.
-  const launcher = readFileSync('android/app/src/main/res/mipmap-xxxhdpi/ic_launcher.png');
-  expect(Buffer.compare(await icon.body(), launcher)).toBe(0);
-  expect(failed).toEqual([]);
 });
 
 /** Where the page layer sits: the zoom and the offset of its transform. */

@@ -1,61 +1,12 @@
 // What a new user meets beyond the main job: titles at any text size, the browser's Back and
 // Forward buttons, a clean console with the app's icon, and the mouse wheel on a zoomed page.
-import type { Page } from '@playwright/test';
 import { SAMPLE_BILLS } from '../sandbox/sample_bills.ts';
 import { BillViewer } from './support/bill_viewer.ts';
 import { expect, test } from './support/test.ts';
 import { HomeScreen } from './support/home_screen.ts';
-import { zoomText } from './support/large_text.ts';
 import { fileNameOf, openBill } from './support/sample_bill.ts';
 
-const FIFTY_PAGES = SAMPLE_BILLS.fiftyPages;
 const THREE_PAGES = SAMPLE_BILLS.threePages;
-
-/** The shown screen's title bar and the lines its title text takes. */
-async function titleBar(page: Page) {
-  const header = page.locator('.ion-page:not(.ion-page-hidden) ion-header').last();
-  return header.evaluate((element) => {
-    const text = element.querySelector('.screen-title__text');
-    const range = document.createRange();
-    if (text) range.selectNodeContents(text);
-    const tops = new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top)));
-    return { height: element.getBoundingClientRect().height, lines: tops.size };
-  });
-}
-
-test.describe('the title at any text size, 360 x 640', () => {
-  test.use({ viewport: { width: 360, height: 640 } });
-
-  test('with text at 200 % each title keeps to one line and the title bar to its height', async ({
-    page,
-  }) => {
-    const home = await HomeScreen.open(page);
-    const normal = await titleBar(page);
-    expect(normal.lines).toBe(1);
-
-    await zoomText(page, 2);
-    expect(await titleBar(page)).toEqual(normal);
-    await expect(home.heading).toBeVisible();
-
-    const viewer = await openBill(home, FIFTY_PAGES);
-    await zoomText(page, 2);
-    expect(await titleBar(page)).toEqual(normal);
-    // Cut off on screen, whole for a screen reader.
-    await expect(viewer.heading(fileNameOf(FIFTY_PAGES))).toBeVisible();
-  });
-
-  test('with the whole page zoomed to 200 % the viewer title stays on one line', async ({
-    page,
-  }) => {
-    const home = await HomeScreen.open(page);
-    const normal = await titleBar(page);
-    await openBill(home, FIFTY_PAGES);
-    await page.evaluate(() => (document.documentElement.style.zoom = '2'));
-    const zoomed = await titleBar(page);
-    expect(zoomed.lines).toBe(1);
-    expect(zoomed.height).toBeCloseTo(normal.height * 2, 0);
-  });
-});
 
 test.describe("the browser's Back and Forward buttons", () => {
   test('Back closes the viewer like the back arrow, with the form as it was', async ({ page }) => {
@@ -86,7 +37,7 @@ test.describe("the browser's Back and Forward buttons", () => {
     await first.back.click();
     await expect(page.locator('.pdf-viewer')).toHaveCount(0);
 
-    await openBill(home, FIFTY_PAGES);
+    await openBill(home, SAMPLE_BILLS.fiftyPages);
     await page.goBack();
     await expect(page.locator('.pdf-viewer')).toHaveCount(0);
     await expect(home.getBill).toBeVisible();

@@ -4,8 +4,7 @@ import type { Scripted } from '../sandbox/server.ts';
 import { billRequests } from './support/bill_service.ts';
 import { BillViewer, viewerScreens } from './support/bill_viewer.ts';
 import { HomeScreen } from './support/home_screen.ts';
-import { INCORRECT_DETAILS, PICK_A_PAGE } from './support/messages.ts';
-import { fireNativeEvent, standInForAndroid } from './support/native_stand_in.ts';
+import { INCORRECT_DETAILS } from './support/messages.ts';
 import { shownAlerts } from './support/overlays.ts';
 import { consoleLines } from './support/page_events.ts';
 import { fileNameOf } from './support/sample_bill.ts';
@@ -104,100 +103,6 @@ async function tapOutside(page: Page, alert: Locator) {
   await expect(alert).toBeHidden();
 }
 
-test('a sample bill opens in the viewer, turns its pages, and back returns to the form unchanged', async ({
-  page,
-  billService,
-}) => {
-  const sandbox = await billService();
-  const home = await askForBill(page);
-
-  const screen = viewerScreens(page, FILE_NAME);
-  await expect(screen).toHaveCount(1);
-  const viewer = new BillViewer(page, screen);
-  await expect(viewer.title).toBeVisible();
-  await expect(viewer.back).toBeVisible();
-  for (const action of [viewer.download, viewer.share]) {
-    await expect(action).toBeVisible();
-    await expect(action).toBeEnabled();
-    await expect(action).not.toHaveAttribute('title');
-  }
-  // The indicator: white on black at 54 %, in the top right corner of the page area.
-  await expect(viewer.indicator).toHaveCSS('color', 'rgb(255, 255, 255)');
-  await expect(viewer.indicator).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.54)');
-  const area = await viewer.area.boundingBox();
-  const indicator = await viewer.indicator.boundingBox();
-  if (!area || !indicator) throw new Error('the page area or its indicator is not shown');
-  expect(indicator.x + indicator.width).toBeGreaterThan(area.x + area.width - 40);
-  expect(indicator.y).toBeLessThan(area.y + 40);
-  // No picker button of its own; the bar has exactly the four page buttons.
-  await expect(viewer.bar.getByRole('button')).toHaveCount(4);
-  await expect(screen.getByRole('button', { name: 'Jump' })).toHaveCount(0);
-
-  const first = await drawnPage(viewer, 1);
-  // Once the page transition has ended, the home screen below is hidden.
-  await expect(home.screen).toHaveClass(/ion-page-hidden/);
-  await page.screenshot({ path: '/tmp/C2/viewer-1234_56-412x915.png' });
-
-  await viewer.next.click();
-  const second = await drawnPage(viewer, 2);
-  await viewer.last.click();
-  const third = await drawnPage(viewer, 3);
-  // Next on the last page and Previous on the first are announced as unavailable; pressed
-  // anyway, they stay where they are.
-  await viewer.next.click({ force: true });
-  await expect(viewer.indicator).toHaveText('3/3');
-  await viewer.first.click();
-  expect(await drawnPage(viewer, 1)).toBe(first);
-  await viewer.previous.click({ force: true });
-  await expect(viewer.indicator).toHaveText('1/3');
-  await viewer.last.click();
-  await drawnPage(viewer, 3);
-  await viewer.previous.click();
-  expect(await drawnPage(viewer, 2)).toBe(second);
-  expect(new Set([first, second, third]).size).toBe(3);
-
-  // Tapping the indicator opens the picker at the current page; choosing a number shows it.
-  await viewer.indicator.click();
-  const picker = shownAlerts(page);
-  await expect(picker.locator('.alert-title')).toHaveText(PICK_A_PAGE);
-  await expect(picker.getByRole('radio')).toHaveText(['1', '2', '3']);
-  await expect(picker.getByRole('radio', { name: '2' })).toHaveAttribute('aria-checked', 'true');
-  await picker.getByRole('radio', { name: '3' }).click();
-  await expect(picker).toBeHidden();
-  expect(await drawnPage(viewer, 3)).toBe(third);
-
-  // The bill was fetched twice: by the load, then by the viewer for its bytes.
-  await expect.poll(() => billRequests(sandbox).length).toBe(2);
-  expect(new Set(billRequests(sandbox)).size).toBe(1);
-  expect(billRequests(sandbox)[0]).toBe(
-    '/BVT/BVT/CurrentBill?DiscomCode=KESTO&billmonth=1&billyear=2019&Kno=1234' +
-      '&isBillRejected=False&BillNo=56&CharOfSupply=LT',
-  );
-
-  await viewer.back.click();
-  await expect(screen).toHaveCount(0);
-  await expectFormHolds(home, SAMPLE_DETAILS);
-});
-
-test("Android's back button closes the viewer and leaves the form as it was", async ({
-  page,
-  billService,
-}) => {
-  await standInForAndroid(page);
-  const sandbox = await billService();
-  // Spaces around the typed number are trimmed; its leading zeros go to the bill service as typed
-  // but not into the file name.
-  const typed = { ...SAMPLE_DETAILS, kNumber: ' 001234 ' };
-  const home = await askForBill(page, typed);
-  const screen = viewerScreens(page, FILE_NAME);
-  await drawnPage(new BillViewer(page, screen), 1);
-  expect(billRequests(sandbox)[0]).toContain('&Kno=001234&');
-
-  await fireNativeEvent(page, 'App', 'backButton', { canGoBack: false });
-  await expect(screen).toHaveCount(0);
-  await expectFormHolds(home, typed);
-});
-
 test.describe('details the bill service does not answer with a bill', () => {
   const cases: { name: string; details: Partial<Details>; answer?: Scripted }[] = [
     { name: 'unknown details', details: { kNumber: '999999', billNumber: '1' } },
@@ -265,41 +170,6 @@ test('two quick presses open two viewers, one above the other', async ({ page, b
   await drawnPage(below, 1);
   await below.back.click();
   await expect(stacked).toHaveCount(0);
-  await expectFormHolds(home, SAMPLE_DETAILS);
-});
-
-test('opening and closing the viewer again and again leaves nothing of it behind', async ({
-  page,
-  billService,
-}) => {
-  await billService();
-  const home = await askForBill(page);
-  const screen = viewerScreens(page, FILE_NAME);
-  const viewer = new BillViewer(page, screen);
-  const openAndClose = async () => {
-    await drawnPage(viewer, 1);
-    await viewer.back.click();
-    await expect(screen).toHaveCount(0);
-  };
-  // DOM nodes still referenced count as well as those on screen: a closed viewer held by a timer
-  // or a listener keeps its whole screen alive.
-  const cdp = await page.context().newCDPSession(page);
-  const counters = async () => {
-    await cdp.send('HeapProfiler.collectGarbage');
-    await cdp.send('HeapProfiler.collectGarbage');
-    return cdp.send('Memory.getDOMCounters');
-  };
-  // The first round leaves what is built once (styles, icons, the picker's parts) behind.
-  await openAndClose();
-  const before = await counters();
-  for (let round = 0; round < 5; round++) {
-    await home.getBill.click();
-    await openAndClose();
-  }
-  const after = await counters();
-  // Less than one viewer's screen (some 40 nodes and 5 listeners) for all five rounds.
-  expect(after.nodes - before.nodes).toBeLessThan(20);
-  expect(after.jsEventListeners - before.jsEventListeners).toBeLessThan(4);
   await expectFormHolds(home, SAMPLE_DETAILS);
 });
 

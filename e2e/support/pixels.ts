@@ -1,5 +1,6 @@
 // Reading what a canvas shows, for the tests that check the drawn page.
 import type { JSHandle, Locator } from '@playwright/test';
+import { expect } from './test.ts';
 
 /**
  * A copy of the canvas, made in the page, whose pixels a test may read as often as it likes. The
@@ -42,4 +43,30 @@ export async function darkInk(
     }
     return { dark, total: data.length / 4, print };
   }, copy);
+}
+
+/** The canvas's pixels: how many are inked (not white), and a fingerprint of where. */
+async function inkedPixels(canvas: Locator) {
+  const copy = await readableCopy(canvas);
+  return canvas.evaluate((element: HTMLCanvasElement, context) => {
+    const { data } = context.getImageData(0, 0, element.width, element.height);
+    let inked = 0;
+    let fingerprint = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      if ((data[i] ?? 255) < 240 || (data[i + 1] ?? 255) < 240 || (data[i + 2] ?? 255) < 240) {
+        inked++;
+        fingerprint = (fingerprint * 31 + i) % 1_000_000_007;
+      }
+    }
+    return { inked, total: element.width * element.height, fingerprint };
+  }, copy);
+}
+
+/** The canvas shows a drawn bill page; answers the fingerprint of its ink. */
+export async function expectDrawn(canvas: Locator): Promise<number> {
+  const pixels = await inkedPixels(canvas);
+  expect(pixels.total).toBeGreaterThan(0);
+  // A blank (all white) page would have no ink at all; the sample pages have text and tables.
+  expect(pixels.inked).toBeGreaterThan(pixels.total * 0.02);
+  return pixels.fingerprint;
 }

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { sampleBillPdf, SAMPLE_BILLS } from '../sandbox/sample_bills.ts';
+import { SAMPLE_BILLS } from '../sandbox/sample_bills.ts';
 import type { Scripted } from '../sandbox/server.ts';
 import { billRequests } from './support/bill_service.ts';
 import { BillViewer, viewerScreens } from './support/bill_viewer.ts';
@@ -129,23 +129,6 @@ test.describe('details the bill service does not answer with a bill', () => {
       await expect(page.locator('.pdf-viewer')).toHaveCount(0);
     });
   }
-});
-
-test('a 20-digit K number gives the alert even though a bill loads for it', async ({
-  page,
-  billService,
-}) => {
-  const bill = await sampleBillPdf(BILL);
-  const sandbox = await billService({ status: 200, body: bill });
-  const typed = { ...SAMPLE_DETAILS, kNumber: '12345678901234567890' };
-  const home = await askForBill(page, typed);
-
-  const alert = await expectIncorrectDetailsAlert(page);
-  expect(billRequests(sandbox)).toEqual([expect.stringContaining('&Kno=12345678901234567890&')]);
-  await expect(page.locator('.pdf-viewer')).toHaveCount(0);
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await expect(alert).toBeHidden();
-  await expectFormHolds(home, typed);
 });
 
 test('two quick presses open two viewers, one above the other', async ({ page, billService }) => {

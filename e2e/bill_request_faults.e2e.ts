@@ -1,7 +1,7 @@
-// What the bill service or the network may do to a request, and what the app must end in: the
-// alert and an unchanged form when the bill cannot be loaded; the viewer when it can, with every
-// save writing exactly the bytes that were served; share and save failing cleanly when the
-// viewer's own fetch brings no bill; and nothing broken by rapid presses or a viewer closed early.
+// What the bill service or the network may do to a bill request, and what the app must end in:
+// the alert and an unchanged form when the bill cannot be loaded; the viewer when it can, with
+// every save writing exactly the bytes that were served; and as many viewers and alerts as loads
+// when "Get Bill" is pressed again and again.
 import type { Download } from '@playwright/test';
 import {
   corruptPdf,
@@ -20,12 +20,18 @@ import {
   viewerFetchDone,
 } from './support/bill_service.ts';
 import { BillViewer, viewerScreens } from './support/bill_viewer.ts';
-import { HomeScreen } from './support/home_screen.ts';
+import { HomeScreen, type TypedDetails } from './support/home_screen.ts';
 import { INCORRECT_DETAILS, SAVE_FAILED, SAVED, SHARE_FAILED } from './support/messages.ts';
 import { expectAlertAndClose, shownAlerts, shownBars } from './support/overlays.ts';
 import { consoleLines, pressRapidly, savedBytes, sha256 } from './support/page_events.ts';
 import { E2E_SANDBOX_ORIGIN } from './support/ports.ts';
-import { fileNameOf, openBill, openBillAndWaitForFetch } from './support/sample_bill.ts';
+import {
+  askForBill,
+  fileNameOf,
+  openBill,
+  openBillAndWaitForFetch,
+  SAMPLE_DETAILS,
+} from './support/sample_bill.ts';
 import { expect, test } from './support/test.ts';
 
 const BILL = SAMPLE_BILLS.threePages;
@@ -37,11 +43,18 @@ const NOT_FOUND_PAGE = errorPage('Bill Not Found', 'No bill was found for the de
 // app's own handling of those answers is what each case checks.
 test.use({ allowedConsoleErrors: [/net::ERR_/] });
 
+/** The sample bill's numbers typed into the form as it opens, on March 2020. */
+const TYPED: TypedDetails = {
+  kNumber: BILL.kNumber,
+  billNumber: BILL.billNumber,
+  month: 'March',
+  year: '2020',
+};
+
 /** After an alert for a failed load: no viewer, and the form exactly as typed. */
-async function expectNothingOpened(home: HomeScreen): Promise<void> {
+async function expectNothingOpened(home: HomeScreen, typed: TypedDetails = TYPED): Promise<void> {
   await expect(viewerScreens(home.page)).toHaveCount(0);
-  await expect(home.kNumber).toHaveValue(BILL.kNumber);
-  await expect(home.billNumber).toHaveValue(BILL.billNumber);
+  await home.expectFormHolds(typed);
 }
 
 /** Presses Download once and answers the browser download it led to. */
@@ -52,10 +65,29 @@ async function saveOnce(viewer: BillViewer): Promise<Download> {
 }
 
 test.describe('a load that fails gives the alert, once, and leaves the form as it was', () => {
-  const failures: { name: string; answer: () => Answer | Promise<Answer> }[] = [
+  const failures: {
+    name: string;
+    answer: () => Answer | Promise<Answer>;
+    details?: Partial<TypedDetails>;
+    closeBy?: 'a tap outside';
+  }[] = [
+    {
+      name: 'unknown details',
+      answer: () => 'service',
+      details: { kNumber: '999999', billNumber: '1' },
+      closeBy: 'a tap outside',
+    },
     { name: 'a 404 answer', answer: () => ({ status: 404, body: NOT_FOUND_PAGE }) },
-    { name: 'a 500 answer', answer: () => ({ status: 500, body: 'Internal Server Error' }) },
-    { name: 'an HTML page with status 200', answer: () => ({ status: 200, body: NOT_FOUND_PAGE }) },
+    {
+      name: 'a 500 answer',
+      answer: () => ({ status: 500, body: 'Internal Server Error' }),
+      closeBy: 'a tap outside',
+    },
+    {
+      name: 'an HTML page with status 200',
+      answer: () => ({ status: 200, body: NOT_FOUND_PAGE }),
+      closeBy: 'a tap outside',
+    },
     { name: 'an empty body', answer: () => ({ status: 200, body: EMPTY_BODY }) },
     { name: 'a truncated PDF', answer: async () => ({ status: 200, body: await truncatedPdf() }) },
     { name: 'a corrupt PDF', answer: () => ({ status: 200, body: corruptPdf() }) },
@@ -63,7 +95,7 @@ test.describe('a load that fails gives the alert, once, and leaves the form as i
       name: 'a password-protected PDF',
       answer: () => ({ status: 200, body: passwordProtectedPdf() }),
     },
-    { name: 'a dropped connection', answer: () => 'drop' },
+    { name: 'a dropped connection', answer: () => 'drop', closeBy: 'a tap outside' },
     {
       name: 'a body cut off part-way',
       answer: async () => ({
@@ -78,12 +110,17 @@ test.describe('a load that fails gives the alert, once, and leaves the form as i
       const answer = await failure.answer();
       // Every request gets the fault, so a retry would meet it again and show as a second request.
       const sandbox = await billService(() => answer);
-      const home = await HomeScreen.open(page);
-      await home.requestBill(BILL.kNumber, BILL.billNumber);
+      // Month and year other than the preselected ones, so that the form is seen to keep them.
+      const typed = { ...SAMPLE_DETAILS, ...failure.details };
+      const home = await askForBill(page, typed);
 
-      await expectAlertAndClose(page, INCORRECT_DETAILS);
-      expect(billRequests(sandbox)).toEqual([ADDRESS]);
-      await expectNothingOpened(home);
+      await expect(shownAlerts(page, INCORRECT_DETAILS)).toBeVisible();
+      await expect(page.locator('.pdf-viewer')).toHaveCount(0);
+      await expectAlertAndClose(page, INCORRECT_DETAILS, failure.closeBy);
+      expect(billRequests(sandbox)).toEqual([
+        sentAddress(typed.kNumber, typed.billNumber, 1, 2019),
+      ]);
+      await expectNothingOpened(home, typed);
     });
   }
 
@@ -276,6 +313,31 @@ test('20 rapid presses give as many viewers and alerts as loads that succeed and
     await expect(viewerScreens(page)).toHaveCount(left - 1);
   }
   await expectNothingOpened(home);
+});
+
+test('two quick presses open two viewers, one above the other', async ({ page, billService }) => {
+  // Each load takes a moment, so the second press comes while the first is still loading.
+  const sandbox = await billService(() => ({ delayMs: 400 }));
+  const home = await HomeScreen.open(page);
+  await home.fillForm(SAMPLE_DETAILS);
+  await home.getBill.click();
+  await home.getBill.click();
+
+  const stacked = viewerScreens(page, FILE_NAME);
+  await expect(stacked).toHaveCount(2);
+  await expect.poll(() => billRequests(sandbox).length).toBe(4);
+  const top = new BillViewer(page, stacked.last());
+  await top.expectPageDrawn(1, BILL.pages);
+  await top.next.click();
+  await top.expectPageDrawn(2, BILL.pages);
+
+  await top.back.click();
+  await expect(stacked).toHaveCount(1);
+  const below = new BillViewer(page, stacked);
+  await below.expectPageDrawn(1, BILL.pages);
+  await below.back.click();
+  await expect(stacked).toHaveCount(0);
+  await home.expectFormHolds(SAMPLE_DETAILS);
 });
 
 test.describe('Download and Share pressed 10 times quickly', () => {

@@ -1,10 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { SAMPLE_BILLS } from '../sandbox/sample_bills.ts';
-import type { Scripted } from '../sandbox/server.ts';
 import { billRequests } from './support/bill_service.ts';
 import { BillViewer, viewerScreens } from './support/bill_viewer.ts';
 import { HomeScreen } from './support/home_screen.ts';
-import { INCORRECT_DETAILS } from './support/messages.ts';
 import { shownAlerts } from './support/overlays.ts';
 import { consoleLines } from './support/page_events.ts';
 import { fileNameOf } from './support/sample_bill.ts';
@@ -13,7 +11,6 @@ import { readableCopy } from './support/pixels.ts';
 
 const BILL = SAMPLE_BILLS.threePages;
 const FILE_NAME = fileNameOf(BILL);
-const NO_SUCH_BILL_HTML = '<!DOCTYPE html><html><body><h1>Bill not available</h1></body></html>';
 
 /** The bill details a test types and picks; month and year differ from the preselected ones. */
 interface Details {
@@ -85,76 +82,6 @@ async function drawnPage(viewer: BillViewer, n: number): Promise<number> {
   expect(ink.dark).toBeGreaterThan(ink.total * 0.002);
   return ink.print;
 }
-
-async function expectIncorrectDetailsAlert(page: Page) {
-  const alert = shownAlerts(page);
-  await expect(alert).toBeVisible();
-  await expect(alert.locator('.alert-message')).toHaveText(INCORRECT_DETAILS);
-  await expect(alert.locator('.alert-title')).toHaveCount(0);
-  await expect(alert.getByRole('button')).toHaveText(['OK']);
-  return alert;
-}
-
-/** A tap on the backdrop, outside the alert's box, closes it. */
-async function tapOutside(page: Page, alert: Locator) {
-  // The backdrop takes taps once the alert has finished coming in, as it does for a person.
-  await expect(alert.locator('ion-backdrop')).not.toHaveCSS('pointer-events', 'none');
-  await page.mouse.click(20, 880);
-  await expect(alert).toBeHidden();
-}
-
-test.describe('details the bill service does not answer with a bill', () => {
-  const cases: { name: string; details: Partial<Details>; answer?: Scripted }[] = [
-    { name: 'unknown details', details: { kNumber: '999999', billNumber: '1' } },
-    {
-      name: 'an HTML page with status 200',
-      details: {},
-      answer: { status: 200, body: NO_SUCH_BILL_HTML },
-    },
-    { name: 'a 500 answer', details: {}, answer: { status: 500, body: NO_SUCH_BILL_HTML } },
-    { name: 'a dropped connection', details: {}, answer: 'drop' },
-  ];
-
-  for (const { name, details, answer } of cases) {
-    test(`${name}: the alert, and the form stays as it was`, async ({ page, billService }) => {
-      const typed = { ...SAMPLE_DETAILS, ...details };
-      const sandbox = await billService(answer);
-      const home = await askForBill(page, typed);
-
-      const alert = await expectIncorrectDetailsAlert(page);
-      expect(billRequests(sandbox)).toHaveLength(1);
-      await expect(page.locator('.pdf-viewer')).toHaveCount(0);
-      await tapOutside(page, alert);
-      await expectFormHolds(home, typed);
-      await expect(page.locator('.pdf-viewer')).toHaveCount(0);
-    });
-  }
-});
-
-test('two quick presses open two viewers, one above the other', async ({ page, billService }) => {
-  // Each load takes a moment, so the second press comes while the first is still loading.
-  const sandbox = await billService(() => ({ delayMs: 400 }));
-  const home = await HomeScreen.open(page);
-  await fillForm(home, SAMPLE_DETAILS);
-  await home.getBill.click();
-  await home.getBill.click();
-
-  const stacked = viewerScreens(page, FILE_NAME);
-  await expect(stacked).toHaveCount(2);
-  await expect.poll(() => billRequests(sandbox).length).toBe(4);
-  const top = new BillViewer(page, stacked.last());
-  await drawnPage(top, 1);
-  await top.next.click();
-  await drawnPage(top, 2);
-
-  await top.back.click();
-  await expect(stacked).toHaveCount(1);
-  const below = new BillViewer(page, stacked);
-  await drawnPage(below, 1);
-  await below.back.click();
-  await expect(stacked).toHaveCount(0);
-  await expectFormHolds(home, SAMPLE_DETAILS);
-});
 
 test.describe("the viewer's own fetch of the bill", () => {
   test('a failed second fetch leaves the bill showing as normal', async ({ page, billService }) => {

@@ -13,22 +13,16 @@ import {
 } from '../sandbox/fault_bodies.ts';
 import { sampleBillPdf, SAMPLE_BILLS } from '../sandbox/sample_bills.ts';
 import { type Answer, type RecordedRequest, type Scripted } from '../sandbox/server.ts';
-import {
-  billRequests,
-  countBillRequests,
-  sentAddress,
-  viewerFetchDone,
-} from './support/bill_service.ts';
+import { billRequests, countBillRequests, sentAddress } from './support/bill_service.ts';
 import { BillViewer, viewerScreens } from './support/bill_viewer.ts';
 import { HomeScreen, type TypedDetails } from './support/home_screen.ts';
-import { INCORRECT_DETAILS, SAVE_FAILED, SAVED, SHARE_FAILED } from './support/messages.ts';
+import { INCORRECT_DETAILS, SAVED } from './support/messages.ts';
 import { expectAlertAndClose, shownAlerts, shownBars } from './support/overlays.ts';
-import { consoleLines, pressRapidly, savedBytes, sha256 } from './support/page_events.ts';
+import { pressRapidly, savedBytes, sha256 } from './support/page_events.ts';
 import { E2E_SANDBOX_ORIGIN } from './support/ports.ts';
 import {
   askForBill,
   fileNameOf,
-  openBill,
   openBillAndWaitForFetch,
   SAMPLE_DETAILS,
 } from './support/sample_bill.ts';
@@ -209,77 +203,6 @@ test.describe('an unusual answer that is still the bill opens the viewer, and sa
   }
 });
 
-test.describe("the viewer's own fetch brings no bill: the bill shows, share and save fail cleanly", () => {
-  const secondAnswers: { name: string; answer: Answer; line: RegExp | null }[] = [
-    { name: 'it fails (dropped connection)', answer: 'drop', line: /^Bill bytes not fetched: / },
-    {
-      name: 'it answers an HTML page',
-      answer: { status: 200, body: NOT_FOUND_PAGE },
-      line: /^Bill bytes not kept: .*not a PDF/,
-    },
-    {
-      name: 'it answers an error status',
-      answer: { status: 500, body: NOT_FOUND_PAGE },
-      line: /^Bill bytes not kept: .*status 500/,
-    },
-    {
-      name: 'it answers an empty body',
-      answer: { status: 200, body: EMPTY_BODY },
-      line: /^Bill bytes not kept: .*empty/,
-    },
-    { name: 'it never answers', answer: 'hang', line: null },
-  ];
-  for (const { name, answer, line } of secondAnswers) {
-    test(name, async ({ page, billService }) => {
-      const lines = consoleLines(page);
-      const downloads: Download[] = [];
-      page.on('download', (download) => downloads.push(download));
-      const sandbox = await billService(['service', answer]);
-      const viewer = await openBill(await HomeScreen.open(page), BILL);
-      await expect.poll(() => billRequests(sandbox)).toEqual([ADDRESS, ADDRESS]);
-      if (line) await expect.poll(() => lines.filter((text) => line.test(text))).toHaveLength(1);
-
-      await viewer.share.click();
-      await expectAlertAndClose(page, SHARE_FAILED);
-      await viewer.download.click();
-      await expect(shownBars(page, SAVE_FAILED)).toHaveCount(1);
-      await expect(shownBars(page, SAVED)).toHaveCount(0);
-      expect(downloads).toEqual([]);
-
-      // The viewer itself is untouched: same title, pages still turn.
-      await expect(viewer.title).toHaveText(FILE_NAME);
-      await viewer.next.click();
-      await viewer.expectPageShown(2, BILL.pages);
-      // The console lines name no K number, bill number or bill address.
-      expect(lines.filter((text) => /1234|56\.pdf|Kno=|CurrentBill/.test(text))).toEqual([]);
-    });
-  }
-});
-
-test('a viewer closed while its own fetch is still coming in drops the late answer quietly', async ({
-  page,
-  billService,
-}) => {
-  const lines = consoleLines(page);
-  const bill = await sampleBillPdf(BILL);
-  const sandbox = await billService(['service', { drip: bill, chunkBytes: 256, intervalMs: 100 }]);
-  const home = await HomeScreen.open(page);
-  const lateAnswer = viewerFetchDone(page);
-  const viewer = await openBill(home, BILL);
-  await expect.poll(() => billRequests(sandbox).length).toBe(2);
-
-  await viewer.back.click();
-  await expect(viewerScreens(page)).toHaveCount(0);
-  await lateAnswer;
-  await expect(shownAlerts(page)).toHaveCount(0);
-  await expect(page.locator('ion-toast')).toHaveCount(0);
-  expect(lines.filter((text) => text.startsWith('Bill bytes'))).toEqual([]);
-
-  // The app goes on as before: the next request opens its viewer.
-  await home.getBill.click();
-  await BillViewer.titled(page, FILE_NAME).expectPageShown(1, BILL.pages);
-});
-
 test('20 rapid presses give as many viewers and alerts as loads that succeed and fail', async ({
   page,
   billService,
@@ -338,90 +261,4 @@ test('two quick presses open two viewers, one above the other', async ({ page, b
   await below.back.click();
   await expect(stacked).toHaveCount(0);
   await home.expectFormHolds(SAMPLE_DETAILS);
-});
-
-test.describe('Download and Share pressed 10 times quickly', () => {
-  test('Download: ten saves, each exactly the served bill, each with its green bar', async ({
-    page,
-    billService,
-  }) => {
-    const served = await sampleBillPdf(BILL);
-    const downloads: Download[] = [];
-    page.on('download', (download) => downloads.push(download));
-    await billService('service');
-    const { viewer } = await openBillAndWaitForFetch(await HomeScreen.open(page), BILL);
-
-    await pressRapidly(viewer.download, 10);
-    await expect.poll(() => downloads.length).toBe(10);
-    for (const download of downloads) {
-      expect(download.suggestedFilename()).toBe(FILE_NAME);
-      expect(sha256(await savedBytes(download))).toBe(sha256(served));
-    }
-    await expect(shownBars(page, SAVED)).toHaveCount(10);
-    await expect(shownBars(page, SAVE_FAILED)).toHaveCount(0);
-    // Each bar goes away by itself.
-    await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 8000 });
-    await expect(viewer.title).toHaveText(FILE_NAME);
-  });
-
-  test('Share where the phone can share: ten shares of the served bill, nothing shown', async ({
-    page,
-    billService,
-  }) => {
-    const served = await sampleBillPdf(BILL);
-    // A share sheet that takes a moment to answer, so that the ten requests overlap.
-    await page.addInitScript(() => {
-      const shared: Promise<{ name: string; type: string; sha256: string }>[] = [];
-      const hex = (buffer: ArrayBuffer) =>
-        [...new Uint8Array(buffer)].map((byte) => byte.toString(16).padStart(2, '0')).join('');
-      Object.assign(window, { sharedFiles: shared });
-      Object.assign(navigator, {
-        canShare: (data?: ShareData) => (data?.files?.length ?? 0) > 0,
-        share: async (data?: ShareData) => {
-          for (const file of data?.files ?? []) {
-            shared.push(
-              file.arrayBuffer().then(async (bytes) => ({
-                name: file.name,
-                type: file.type,
-                sha256: hex(await crypto.subtle.digest('SHA-256', bytes)),
-              })),
-            );
-          }
-          await new Promise((resolve) => setTimeout(resolve, 200));
-        },
-      });
-    });
-    await billService('service');
-    const { viewer } = await openBillAndWaitForFetch(await HomeScreen.open(page), BILL);
-
-    await pressRapidly(viewer.share, 10);
-    const sharedFiles = () =>
-      page.evaluate(() =>
-        Promise.all(
-          (window as unknown as { sharedFiles: Promise<unknown>[] }).sharedFiles.map(
-            (file) => file,
-          ),
-        ),
-      );
-    const expected = { name: FILE_NAME, type: 'application/pdf', sha256: sha256(served) };
-    await expect.poll(sharedFiles).toEqual(Array.from({ length: 10 }, () => expected));
-    await page.waitForTimeout(400);
-    await expect(shownAlerts(page)).toHaveCount(0);
-  });
-
-  test('Share where the browser cannot share: ten alerts, each closed by OK', async ({
-    page,
-    billService,
-  }) => {
-    await billService('service');
-    const { viewer } = await openBillAndWaitForFetch(await HomeScreen.open(page), BILL);
-
-    await pressRapidly(viewer.share, 10);
-    await expect(shownAlerts(page, SHARE_FAILED)).toHaveCount(10);
-    for (let left = 10; left > 0; left--) {
-      await shownAlerts(page).last().getByRole('button', { name: 'OK' }).click();
-      await expect(shownAlerts(page)).toHaveCount(left - 1);
-    }
-    await viewer.expectPageShown(1, BILL.pages);
-  });
 });

@@ -6,14 +6,18 @@ import type { Download } from '@playwright/test';
 import {
   corruptPdf,
   EMPTY_BODY,
-  errorPage,
   largePdf,
   passwordProtectedPdf,
   truncatedPdf,
 } from '../sandbox/fault_bodies.ts';
 import { sampleBillPdf, SAMPLE_BILLS } from '../sandbox/sample_bills.ts';
 import { type Answer, type RecordedRequest, type Scripted } from '../sandbox/server.ts';
-import { billRequests, countBillRequests, sentAddress } from './support/bill_service.ts';
+import {
+  billRequests,
+  countBillRequests,
+  NOT_FOUND_PAGE,
+  sentAddress,
+} from './support/bill_service.ts';
 import { BillViewer, viewerScreens } from './support/bill_viewer.ts';
 import { HomeScreen, type TypedDetails } from './support/home_screen.ts';
 import { INCORRECT_DETAILS, SAVED } from './support/messages.ts';
@@ -31,7 +35,6 @@ import { expect, test } from './support/test.ts';
 const BILL = SAMPLE_BILLS.threePages;
 const FILE_NAME = fileNameOf(BILL);
 const ADDRESS = sentAddress(BILL.kNumber, BILL.billNumber);
-const NOT_FOUND_PAGE = errorPage('Bill Not Found', 'No bill was found for the details given.');
 
 // What Chromium itself writes when a request meets an error status or a broken connection; the
 // app's own handling of those answers is what each case checks.

@@ -2,10 +2,10 @@
 // bill, not done yet or still coming in as the viewer closes; Download and Share pressed again and
 // again; and the copies of shared bills an earlier run left on the phone.
 import type { Download, Page, Response } from '@playwright/test';
-import { EMPTY_BODY, errorPage } from '../sandbox/fault_bodies.ts';
-import { sampleBillPdf, SAMPLE_BILLS } from '../sandbox/sample_bills.ts';
+import { EMPTY_BODY } from '../sandbox/fault_bodies.ts';
+import { sampleBillPdf } from '../sandbox/sample_bills.ts';
 import { BILL_PATH, type Answer } from '../sandbox/server.ts';
-import { billRequests, sentAddress, viewerFetchDone } from './support/bill_service.ts';
+import { billRequests, NOT_FOUND_PAGE, viewerFetchDone } from './support/bill_service.ts';
 import { BillViewer, viewerScreens } from './support/bill_viewer.ts';
 import { HomeScreen } from './support/home_screen.ts';
 import { SAVE_FAILED, SAVED, SHARE_FAILED } from './support/messages.ts';
@@ -14,17 +14,14 @@ import { expectAlertAndClose, shownAlerts, shownBars } from './support/overlays.
 import { consoleLines, pressRapidly, savedBytes, sha256 } from './support/page_events.ts';
 import {
   askForBill,
-  fileNameOf,
   openBill,
   openBillAndWaitForFetch,
+  SAMPLE,
+  SAMPLE_ADDRESS,
   SAMPLE_DETAILS,
+  SAMPLE_FILE_NAME,
 } from './support/sample_bill.ts';
 import { expect, test } from './support/test.ts';
-
-const BILL = SAMPLE_BILLS.threePages;
-const FILE_NAME = fileNameOf(BILL);
-const ADDRESS = sentAddress(BILL.kNumber, BILL.billNumber);
-const NOT_FOUND_PAGE = errorPage('Bill Not Found', 'No bill was found for the details given.');
 
 const isBillAnswer = (response: Response) => new URL(response.url()).pathname === BILL_PATH;
 
@@ -63,8 +60,8 @@ test.describe("the viewer's own fetch brings no bill: the bill shows, share and 
       const downloads: Download[] = [];
       page.on('download', (download) => downloads.push(download));
       const sandbox = await billService(['service', answer]);
-      const viewer = await openBill(await HomeScreen.open(page), BILL);
-      await expect.poll(() => billRequests(sandbox)).toEqual([ADDRESS, ADDRESS]);
+      const viewer = await openBill(await HomeScreen.open(page), SAMPLE);
+      await expect.poll(() => billRequests(sandbox)).toEqual([SAMPLE_ADDRESS, SAMPLE_ADDRESS]);
       if (line) await expect.poll(() => lines.filter((text) => line.test(text))).toHaveLength(1);
       expect(lines.filter((text) => text.startsWith('Bill bytes'))).toHaveLength(line ? 1 : 0);
       // The bill shows as normal: nothing comes up by itself.
@@ -78,9 +75,9 @@ test.describe("the viewer's own fetch brings no bill: the bill shows, share and 
       expect(downloads).toEqual([]);
 
       // The viewer itself is untouched: same title, pages still turn.
-      await expect(viewer.title).toHaveText(FILE_NAME);
+      await expect(viewer.title).toHaveText(SAMPLE_FILE_NAME);
       await viewer.next.click();
-      await viewer.expectPageDrawn(2, BILL.pages);
+      await viewer.expectPageDrawn(2, SAMPLE.pages);
       // The console lines name no K number, bill number or bill address.
       expect(lines.filter((text) => /1234|56\.pdf|Kno=|CurrentBill/.test(text))).toEqual([]);
     });
@@ -92,7 +89,7 @@ test.describe('a viewer closed while its own fetch is still coming in drops the 
     { name: 'the answer comes after the close', answer: () => ({ delayMs: 1500 }) },
     {
       name: 'the body is still trickling in',
-      answer: async () => ({ drip: await sampleBillPdf(BILL), chunkBytes: 256, intervalMs: 100 }),
+      answer: async () => ({ drip: await sampleBillPdf(SAMPLE), chunkBytes: 256, intervalMs: 100 }),
     },
   ];
   for (const { name, answer } of lateAnswers) {
@@ -101,9 +98,9 @@ test.describe('a viewer closed while its own fetch is still coming in drops the 
       const sandbox = await billService(['service', await answer()]);
       const lateAnswer = viewerFetchDone(page);
       const home = await askForBill(page);
-      const screen = viewerScreens(page, FILE_NAME);
+      const screen = viewerScreens(page, SAMPLE_FILE_NAME);
       const viewer = new BillViewer(page, screen);
-      await viewer.expectPageDrawn(1, BILL.pages);
+      await viewer.expectPageDrawn(1, SAMPLE.pages);
       await expect.poll(() => billRequests(sandbox).length).toBe(2);
 
       await viewer.back.click();
@@ -118,7 +115,7 @@ test.describe('a viewer closed while its own fetch is still coming in drops the 
 
       // The app goes on as before: the next request opens its viewer.
       await home.getBill.click();
-      await BillViewer.titled(page, FILE_NAME).expectPageShown(1, BILL.pages);
+      await BillViewer.titled(page, SAMPLE_FILE_NAME).expectPageShown(1, SAMPLE.pages);
     });
   }
 });
@@ -182,7 +179,7 @@ test('Share before the bill bytes have arrived gives the alert; once they are th
     .poll(sharedFiles)
     .toEqual([{ name: '1234_56.pdf', type: 'application/pdf', size: served.length }]);
   await expect(alertText).toBeHidden();
-  await expect(page.getByText(FILE_NAME, { exact: true })).toBeVisible();
+  await expect(page.getByText(SAMPLE_FILE_NAME, { exact: true })).toBeVisible();
 });
 
 test.describe('Download and Share pressed 10 times quickly', () => {
@@ -190,30 +187,30 @@ test.describe('Download and Share pressed 10 times quickly', () => {
     page,
     billService,
   }) => {
-    const served = await sampleBillPdf(BILL);
+    const served = await sampleBillPdf(SAMPLE);
     const downloads: Download[] = [];
     page.on('download', (download) => downloads.push(download));
     await billService('service');
-    const { viewer } = await openBillAndWaitForFetch(await HomeScreen.open(page), BILL);
+    const { viewer } = await openBillAndWaitForFetch(await HomeScreen.open(page), SAMPLE);
 
     await pressRapidly(viewer.download, 10);
     await expect.poll(() => downloads.length).toBe(10);
     for (const download of downloads) {
-      expect(download.suggestedFilename()).toBe(FILE_NAME);
+      expect(download.suggestedFilename()).toBe(SAMPLE_FILE_NAME);
       expect(sha256(await savedBytes(download))).toBe(sha256(served));
     }
     await expect(shownBars(page, SAVED)).toHaveCount(10);
     await expect(shownBars(page, SAVE_FAILED)).toHaveCount(0);
     // Each bar goes away by itself.
     await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 8000 });
-    await expect(viewer.title).toHaveText(FILE_NAME);
+    await expect(viewer.title).toHaveText(SAMPLE_FILE_NAME);
   });
 
   test('Share where the phone can share: ten shares of the served bill, nothing shown', async ({
     page,
     billService,
   }) => {
-    const served = await sampleBillPdf(BILL);
+    const served = await sampleBillPdf(SAMPLE);
     // A share sheet that takes a moment to answer, so that the ten requests overlap.
     await page.addInitScript(() => {
       const shared: Promise<{ name: string; type: string; sha256: string }>[] = [];
@@ -237,7 +234,7 @@ test.describe('Download and Share pressed 10 times quickly', () => {
       });
     });
     await billService('service');
-    const { viewer } = await openBillAndWaitForFetch(await HomeScreen.open(page), BILL);
+    const { viewer } = await openBillAndWaitForFetch(await HomeScreen.open(page), SAMPLE);
 
     await pressRapidly(viewer.share, 10);
     const sharedFiles = () =>
@@ -248,7 +245,7 @@ test.describe('Download and Share pressed 10 times quickly', () => {
           ),
         ),
       );
-    const expected = { name: FILE_NAME, type: 'application/pdf', sha256: sha256(served) };
+    const expected = { name: SAMPLE_FILE_NAME, type: 'application/pdf', sha256: sha256(served) };
     await expect.poll(sharedFiles).toEqual(Array.from({ length: 10 }, () => expected));
     await page.waitForTimeout(400);
     await expect(shownAlerts(page)).toHaveCount(0);
@@ -259,7 +256,7 @@ test.describe('Download and Share pressed 10 times quickly', () => {
     billService,
   }) => {
     await billService('service');
-    const { viewer } = await openBillAndWaitForFetch(await HomeScreen.open(page), BILL);
+    const { viewer } = await openBillAndWaitForFetch(await HomeScreen.open(page), SAMPLE);
 
     await pressRapidly(viewer.share, 10);
     await expect(shownAlerts(page, SHARE_FAILED)).toHaveCount(10);
@@ -267,7 +264,7 @@ test.describe('Download and Share pressed 10 times quickly', () => {
       await shownAlerts(page).last().getByRole('button', { name: 'OK' }).click();
       await expect(shownAlerts(page)).toHaveCount(left - 1);
     }
-    await viewer.expectPageShown(1, BILL.pages);
+    await viewer.expectPageShown(1, SAMPLE.pages);
   });
 });
 

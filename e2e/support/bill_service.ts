@@ -1,6 +1,7 @@
 // The bill service as the browser tests meet it: the test build's own sandbox, or a scripted one
 // of a test's own that the page's bill requests are sent to, and what it saw.
 import type { Page, Response, Route } from '@playwright/test';
+import { errorPage } from '../../sandbox/fault_bodies.ts';
 import { BILL_PATH, type AnswerFunction, type Sandbox } from '../../sandbox/server.ts';
 import { E2E_SANDBOX_ORIGIN } from './ports.ts';
 
@@ -14,6 +15,12 @@ export function sentAddress(kno: string, billNo: string, month = 3, year = 2020)
     `&isBillRejected=False&BillNo=${billNo}&CharOfSupply=LT`
   );
 }
+
+/** The page a bill service answers with when it finds no bill for the details. */
+export const NOT_FOUND_PAGE = errorPage(
+  'Bill Not Found',
+  'No bill was found for the details given.',
+);
 
 /** The bill requests the service saw, as path and query. */
 export function billRequests(sandbox: Sandbox): string[] {

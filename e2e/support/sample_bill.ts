@@ -10,6 +10,12 @@ import { expect } from './test.ts';
 /** The 3-page sample bill, K number 1234 and bill number 56. */
 export const SAMPLE = SAMPLE_BILLS.threePages;
 
+/** The file name the sample bill is shown and saved under, 1234_56.pdf. */
+export const SAMPLE_FILE_NAME = fileNameOf(SAMPLE);
+
+/** The address the sample bill's numbers are sent to, as typed into the form as it opens. */
+export const SAMPLE_ADDRESS = sentAddress(SAMPLE.kNumber, SAMPLE.billNumber);
+
 /** The sample bill's details with a month and year other than the preselected March 2020. */
 export const SAMPLE_DETAILS: TypedDetails = {
   kNumber: SAMPLE.kNumber,

@@ -51,6 +51,7 @@ const TYPED: TypedDetails = {
 /** After an alert for a failed load: no viewer, and the form exactly as typed. */
 async function expectNothingOpened(home: HomeScreen, typed: TypedDetails = TYPED): Promise<void> {
   await expect(viewerScreens(home.page)).toHaveCount(0);
+  await expect(home.page.locator('.pdf-viewer')).toHaveCount(0);
   await home.expectFormHolds(typed);
 }
 

@@ -17,6 +17,22 @@ import { expect, test } from './support/test.ts';
 
 const FILE_NAME = fileNameOf(SAMPLE);
 
+/** Presses the control with Enter: the alert it brings up shows, with the focus on its button. */
+async function alertFrom(control: Locator, name: string, button: string): Promise<Locator> {
+  await control.focus();
+  await control.page().keyboard.press('Enter');
+  const alert = await shownAlert(control.page(), name);
+  await expect(alert.getByRole('button', { name: button })).toBeFocused();
+  return alert;
+}
+
+/** Closes the alert with a key; the focus goes back to the control that brought it up. */
+async function closeWith(alert: Locator, key: string, control: Locator): Promise<void> {
+  await control.page().keyboard.press(key);
+  await expect(alert).toBeHidden();
+  await expect(control).toBeFocused();
+}
+
 test('alerts are announced and take the focus, and give it back; a bar leaves it where it is', async ({
   page,
   billService,
@@ -25,24 +41,13 @@ test('alerts are announced and take the focus, and give it back; a bar leaves it
   const home = await HomeScreen.open(page);
 
   // The help dialog: its title names it, its text describes it.
-  await home.help.focus();
-  await page.keyboard.press('Enter');
-  const help = await shownAlert(page, HELP_TITLE);
+  const help = await alertFrom(home.help, HELP_TITLE, 'CLOSE');
   await expect(help).toHaveAccessibleDescription(HELP_TEXT);
-  await expect(help.getByRole('button', { name: 'CLOSE' })).toBeFocused();
-  await page.keyboard.press('Enter');
-  await expect(help).toBeHidden();
-  await expect(home.help).toBeFocused();
+  await closeWith(help, 'Enter', home.help);
 
-  // The untitled alert is named by its text.
-  await home.getBill.focus();
-  await page.keyboard.press('Enter');
-  const incorrect = await shownAlert(page, INCORRECT_DETAILS);
-  await expect(incorrect.getByRole('button', { name: 'OK' })).toBeFocused();
-  // Escape closes it as a tap outside does.
-  await page.keyboard.press('Escape');
-  await expect(incorrect).toBeHidden();
-  await expect(home.getBill).toBeFocused();
+  // The untitled alert is named by its text; Escape closes it as a tap outside does.
+  const incorrect = await alertFrom(home.getBill, INCORRECT_DETAILS, 'OK');
+  await closeWith(incorrect, 'Escape', home.getBill);
 
   await home.kNumber.fill(SAMPLE.kNumber);
   await home.billNumber.fill(SAMPLE.billNumber);
@@ -52,13 +57,8 @@ test('alerts are announced and take the focus, and give it back; a bar leaves it
   await expectInFront(home, viewer, 1);
 
   // The bill bytes never arrive here, so Share fails with its alert and Download with the red bar.
-  await viewer.share.focus();
-  await page.keyboard.press('Enter');
-  const shareFailed = await shownAlert(page, SHARE_FAILED);
-  await expect(shareFailed.getByRole('button', { name: 'OK' })).toBeFocused();
-  await page.keyboard.press('Enter');
-  await expect(shareFailed).toBeHidden();
-  await expect(viewer.share).toBeFocused();
+  const shareFailed = await alertFrom(viewer.share, SHARE_FAILED, 'OK');
+  await closeWith(shareFailed, 'Enter', viewer.share);
 
   await viewer.download.focus();
   await page.keyboard.press('Enter');

@@ -1,10 +1,12 @@
 // The home screen and the viewer with text at 200 %: nothing cut off or covered, on the test phone
-// and on the narrowest common Android screen.
+// and on the narrowest common Android screen, and each title on one line at any text size.
+import type { Page } from '@playwright/test';
+import { SAMPLE_BILLS } from '../sandbox/sample_bills.ts';
 import { HomeScreen } from './support/home_screen.ts';
 import { unreadableParts, zoomText } from './support/large_text.ts';
 import { HELP_TITLE, PICK_A_PAGE } from './support/messages.ts';
 import { OPEN_ALERT, shownAlert } from './support/overlays.ts';
-import { expectInFront, openBill } from './support/sample_bill.ts';
+import { expectInFront, fileNameOf, openBill } from './support/sample_bill.ts';
 import { expect, test } from './support/test.ts';
 
 test.describe('with text at 200 %', () => {
@@ -58,5 +60,53 @@ test.describe('with text at 200 %', () => {
     expect(await unreadableParts(page, OPEN_ALERT)).toEqual([]);
     await viewer.choice(2).click();
     await expectInFront(home, viewer, 2);
+  });
+});
+
+/** The shown screen's title bar and the lines its title text takes. */
+async function titleBar(page: Page) {
+  const header = page
+    .locator('ion-nav > .ion-page:not(.ion-page-hidden) :is(ion-header, .display-pdf__title-bar)')
+    .last();
+  return header.evaluate((element) => {
+    const text = element.querySelector('.screen-title__text');
+    const range = document.createRange();
+    if (text) range.selectNodeContents(text);
+    const tops = new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top)));
+    return { height: element.getBoundingClientRect().height, lines: tops.size };
+  });
+}
+
+test.describe('the title at any text size, 360 x 640', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('with text at 200 % each title keeps to one line and the title bar to its height', async ({
+    page,
+  }) => {
+    const home = await HomeScreen.open(page);
+    const normal = await titleBar(page);
+    expect(normal.lines).toBe(1);
+
+    await zoomText(page, 2);
+    expect(await titleBar(page)).toEqual(normal);
+    await expect(home.heading).toBeVisible();
+
+    const viewer = await openBill(home, SAMPLE_BILLS.fiftyPages);
+    await zoomText(page, 2);
+    expect(await titleBar(page)).toEqual(normal);
+    // Cut off on screen, whole for a screen reader.
+    await expect(viewer.heading(fileNameOf(SAMPLE_BILLS.fiftyPages))).toBeVisible();
+  });
+
+  test('with the whole page zoomed to 200 % the viewer title stays on one line', async ({
+    page,
+  }) => {
+    const home = await HomeScreen.open(page);
+    const normal = await titleBar(page);
+    await openBill(home, SAMPLE_BILLS.fiftyPages);
+    await page.evaluate(() => (document.documentElement.style.zoom = '2'));
+    const zoomed = await titleBar(page);
+    expect(zoomed.lines).toBe(1);
+    expect(zoomed.height).toBeCloseTo(normal.height * 2, 0);
   });
 });

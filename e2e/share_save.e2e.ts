@@ -1,25 +1,14 @@
 // Share and Download on the viewer of the sample bill, in the web build: a save is a browser
 // download, and headless Chromium cannot share files, so Share ends in the share failure alert.
-import type { Page, Response } from '@playwright/test';
-import { BILL_PATH } from '../sandbox/server.ts';
+import type { Page } from '@playwright/test';
 import { billAnswers } from './support/bill_service.ts';
 import { HomeScreen } from './support/home_screen.ts';
 import { SAVED, SHARE_FAILED } from './support/messages.ts';
 import { savedBytes, sha256 } from './support/page_events.ts';
-import { fileNameOf, openBill, openBillAndWaitForFetch, SAMPLE } from './support/sample_bill.ts';
-import { expect, test } from './support/fixtures.ts';
+import { fileNameOf, openBillAndWaitForFetch, SAMPLE } from './support/sample_bill.ts';
+import { expect, test } from './support/test.ts';
 
-const isBillAnswer = (response: Response) => new URL(response.url()).pathname === BILL_PATH;
 const FILE_NAME = fileNameOf(SAMPLE);
-
-/**
- * Waits until the viewer has had the chance to keep the bytes of its answer: the page reads the
- * body and stores it a moment after the network is done with it, and nothing on screen shows it.
- */
-async function afterBillStored(page: Page, answer: Response): Promise<void> {
-  await answer.finished();
-  await page.waitForTimeout(250);
-}
 
 /** The bar's box and look, read from the toast's drawn wrapper inside its shadow root. */
 function barLook(page: Page) {
@@ -103,68 +92,6 @@ test('Share where the browser cannot share files gives the alert; OK and a tap o
     )
     .toBe(true);
   await page.mouse.click(20, 150);
-  await expect(alertText).toBeHidden();
-  await expect(page.getByText(FILE_NAME, { exact: true })).toBeVisible();
-});
-
-interface SharedFile {
-  name: string;
-  type: string;
-  size: number;
-}
-
-test('Share before the bill bytes have arrived gives the alert; once they are there it shares', async ({
-  page,
-}) => {
-  // A browser that can share files: what it was handed is kept for the test to read.
-  await page.addInitScript(() => {
-    const shared: SharedFile[] = [];
-    Object.assign(window, { sharedFiles: shared });
-    Object.assign(navigator, {
-      canShare: (data?: ShareData) => (data?.files?.length ?? 0) > 0,
-      share: (data?: ShareData) => {
-        for (const file of data?.files ?? []) {
-          shared.push({ name: file.name, type: file.type, size: file.size });
-        }
-        return Promise.resolve();
-      },
-    });
-  });
-  const sharedFiles = () =>
-    page.evaluate(() => (window as unknown as { sharedFiles: SharedFile[] }).sharedFiles);
-
-  // Hold the viewer's own fetch (the second bill request) until the test lets it go.
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  let billRequests = 0;
-  await page.route(
-    (url) => url.pathname === BILL_PATH,
-    async (route) => {
-      billRequests += 1;
-      if (billRequests === 2) await released;
-      await route.continue();
-    },
-  );
-  const viewer = await openBill(await HomeScreen.open(page));
-  await expect.poll(() => billRequests).toBe(2);
-
-  const alertText = page.getByText(SHARE_FAILED, { exact: true });
-  await viewer.share.click();
-  await expect(alertText).toBeVisible();
-  await page.getByRole('button', { name: 'OK', exact: true }).click();
-  await expect(alertText).toBeHidden();
-  expect(await sharedFiles()).toEqual([]);
-
-  // The same viewer, once its bytes are there, shares the bill and shows nothing.
-  const viewerAnswer = page.waitForResponse(isBillAnswer);
-  release();
-  const answer = await viewerAnswer;
-  await afterBillStored(page, answer);
-  const served = await answer.body();
-  await viewer.share.click();
-  await expect
-    .poll(sharedFiles)
-    .toEqual([{ name: '1234_56.pdf', type: 'application/pdf', size: served.length }]);
   await expect(alertText).toBeHidden();
   await expect(page.getByText(FILE_NAME, { exact: true })).toBeVisible();
 });

@@ -1,16 +1,26 @@
 // The bill service as the browser tests meet it: the test build's own sandbox, or a scripted one
 // of a test's own that the page's bill requests are sent to, and what it saw.
 import type { Page, Response, Route } from '@playwright/test';
+import { errorPage } from '../../sandbox/fault_bodies.ts';
 import { BILL_PATH, type AnswerFunction, type Sandbox } from '../../sandbox/server.ts';
 import { E2E_SANDBOX_ORIGIN } from './ports.ts';
 
-/** The bill address path and query for March 2020 with the two values as they must be sent. */
-export function sentAddress(kno: string, billNo: string): string {
+/**
+ * The bill address path and query with the two values as they must be sent, for March 2020 (the
+ * month the form preselects in the tests) unless a month (1 to 12) and year are given.
+ */
+export function sentAddress(kno: string, billNo: string, month = 3, year = 2020): string {
   return (
-    `${BILL_PATH}?DiscomCode=KESTO&billmonth=3&billyear=2020&Kno=${kno}` +
+    `${BILL_PATH}?DiscomCode=KESTO&billmonth=${month}&billyear=${year}&Kno=${kno}` +
     `&isBillRejected=False&BillNo=${billNo}&CharOfSupply=LT`
   );
 }
+
+/** The page a bill service answers with when it finds no bill for the details. */
+export const NOT_FOUND_PAGE = errorPage(
+  'Bill Not Found',
+  'No bill was found for the details given.',
+);
 
 /** The bill requests the service saw, as path and query. */
 export function billRequests(sandbox: Sandbox): string[] {

@@ -2,8 +2,9 @@
 // Share) or the PDF component's own test page, and the page viewer inside (the page area, the
 // indicator that opens the picker, the navigation bar).
 import type { Locator, Page } from '@playwright/test';
-import { expect } from './fixtures.ts';
+import { expect } from './test.ts';
 import { PICK_A_PAGE } from './messages.ts';
+import { darkInk } from './pixels.ts';
 
 function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -97,6 +98,26 @@ export class BillViewer {
   /** A page number offered by the open picker. */
   choice(n: number): Locator {
     return this.picker.getByRole('radio', { name: String(n), exact: true });
+  }
+
+  /** Where the page layer sits: the zoom and the offset of its CSS transform. */
+  placement(): Promise<{ zoom: number; x: number; y: number }> {
+    return this.layer.evaluate((layer) => {
+      const matrix = new DOMMatrix(getComputedStyle(layer).transform);
+      return { zoom: matrix.a, x: matrix.e, y: matrix.f };
+    });
+  }
+
+  /**
+   * Waits for page `n` of `pages` to show, drawn with the ink of a bill page, and answers the
+   * fingerprint of its drawing.
+   */
+  async expectPageDrawn(n: number, pages: number): Promise<number> {
+    await this.expectPageShown(n, pages);
+    const ink = await darkInk(this.canvas);
+    // Text and table lines cover a small but clear share of a bill page; a blank canvas has none.
+    expect(ink.dark).toBeGreaterThan(ink.total * 0.002);
+    return ink.print;
   }
 
   /** Waits until the viewer shows page `n` of `pages`, drawn and in place. */

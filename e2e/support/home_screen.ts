@@ -1,6 +1,6 @@
 // The home screen as a user finds it: the title bar, the header panel with the form, the notices.
 import type { Locator, Page } from '@playwright/test';
-import { expect } from './fixtures.ts';
+import { expect } from './test.ts';
 import { GREEN_NOTICE, RED_NOTICE } from './messages.ts';
 
 /** The day the tests run on unless they say otherwise: the form preselects March 2020. */
@@ -23,6 +23,14 @@ function chooser(page: Page, name: string): Chooser {
     menu,
     option: (text) => menu.getByRole('option', { name: text }),
   };
+}
+
+/** The bill details a test types and picks. */
+export interface TypedDetails {
+  kNumber: string;
+  billNumber: string;
+  month: string;
+  year: string;
 }
 
 export class HomeScreen {
@@ -85,6 +93,23 @@ export class HomeScreen {
     await this.kNumber.fill(kNumber);
     await this.billNumber.fill(billNumber);
     await this.getBill.click();
+  }
+
+  /** Types the two numbers and picks the month and year, without asking for the bill. */
+  async fillForm(details: TypedDetails): Promise<void> {
+    await this.kNumber.fill(details.kNumber);
+    await this.billNumber.fill(details.billNumber);
+    await this.choose(this.month, details.month);
+    await this.choose(this.year, details.year);
+  }
+
+  /** The form shows, holding exactly these details. */
+  async expectFormHolds(details: TypedDetails): Promise<void> {
+    await expect(this.getBill).toBeVisible();
+    await expect(this.kNumber).toHaveValue(details.kNumber);
+    await expect(this.billNumber).toHaveValue(details.billNumber);
+    await expect(this.month.button).toContainText(details.month);
+    await expect(this.year.button).toContainText(details.year);
   }
 
   /** Picks an entry of a chooser with a tap and waits for the chooser to show it. */

@@ -103,6 +103,16 @@ export function unreadableParts(page: Page, within?: string): Promise<string[]> 
     };
     const isPartOf = (hit: Element | null, owner: Element) =>
       hit !== null && (hit === owner || owner.contains(hit) || hit.contains(owner));
+    const clips = (box: Element) => {
+      const style = getComputedStyle(box);
+      return [style.overflowX, style.overflowY].some((o) => o === 'hidden' || o === 'clip');
+    };
+    // Within a pixel, as boxes sit on fractions of one.
+    const holds = (edge: DOMRect, inner: DOMRect) =>
+      inner.left >= edge.left - 1 &&
+      inner.right <= edge.right + 1 &&
+      inner.top >= edge.top - 1 &&
+      inner.bottom <= edge.bottom + 1;
 
     // Boxes that clip can still be scrolled sideways from script, which would hide what they cut
     // off; a user cannot scroll them. Everything starts at its left edge.
@@ -170,19 +180,10 @@ export function unreadableParts(page: Page, within?: string): Promise<string[]> 
         if (line.width < 1 || line.height < 1) continue;
         // Every box that clips on the way up must hold the line.
         for (let box = flatParent(text); box; box = flatParent(box)) {
-          if (box === ellipsisBox) continue;
-          const style = getComputedStyle(box);
-          const clips = [style.overflowX, style.overflowY].some(
-            (o) => o === 'hidden' || o === 'clip',
-          );
-          if (!clips) continue;
-          const edge = box.getBoundingClientRect();
-          const holds =
-            line.left >= edge.left - 1 &&
-            line.right <= edge.right + 1 &&
-            line.top >= edge.top - 1 &&
-            line.bottom <= edge.bottom + 1;
-          if (!holds) problems.push(`${label} is cut off by ${describe(box)}`);
+          if (box === ellipsisBox || !clips(box)) continue;
+          if (!holds(box.getBoundingClientRect(), line)) {
+            problems.push(`${label} is cut off by ${describe(box)}`);
+          }
         }
         if (line.left < -1 || line.right > window.innerWidth + 1) {
           problems.push(`${label} runs off the screen`);
@@ -219,16 +220,9 @@ export function unreadableParts(page: Page, within?: string): Promise<string[]> 
         problems.push(`${describe(owner)} "${name}" sticks out of the screen`);
       }
       for (let clip = flatParent(owner); clip; clip = flatParent(clip)) {
-        const style = getComputedStyle(clip);
-        if (![style.overflowX, style.overflowY].some((o) => o === 'hidden' || o === 'clip'))
-          continue;
-        const edge = clip.getBoundingClientRect();
-        const inside =
-          box.left >= edge.left - 1 &&
-          box.right <= edge.right + 1 &&
-          box.top >= edge.top - 1 &&
-          box.bottom <= edge.bottom + 1;
-        if (!inside) problems.push(`${describe(owner)} "${name}" is cut off by ${describe(clip)}`);
+        if (clips(clip) && !holds(clip.getBoundingClientRect(), box)) {
+          problems.push(`${describe(owner)} "${name}" is cut off by ${describe(clip)}`);
+        }
       }
       const hit = hitAt(box.left + box.width / 2, box.top + box.height / 2);
       if (!isPartOf(hit, owner)) {

@@ -1,7 +1,8 @@
-// The alerts and notification bars as a user finds them. Ionic keeps a dismissed alert in the
-// document, hidden, so "on show" excludes those.
+// The alerts, the notification bars and the stand-in for a failed screen as a user finds them.
+// Ionic keeps a dismissed alert in the document, hidden, so "on show" excludes those.
 import type { Locator, Page } from '@playwright/test';
-import { expect } from './fixtures.ts';
+import { BACK_TO_HOME, SCREEN_FAILED } from './messages.ts';
+import { expect } from './test.ts';
 
 /** The alert on show. */
 export const OPEN_ALERT = 'ion-alert:not(.overlay-hidden)';
@@ -12,15 +13,35 @@ export function shownAlerts(page: Page, text?: string): Locator {
   return text === undefined ? alerts : alerts.filter({ hasText: text });
 }
 
-/** Exactly one alert is up, without a title, with this text and one OK button; OK closes it. */
-export async function expectAlertAndClose(page: Page, text: string): Promise<void> {
+/**
+ * Exactly one alert is up, without a title, with this text and one OK button; OK closes it, or a
+ * tap on the dimmed screen outside the alert's box.
+ */
+export async function expectAlertAndClose(
+  page: Page,
+  text: string,
+  closeBy: 'OK' | 'a tap outside' = 'OK',
+): Promise<void> {
   const alert = shownAlerts(page);
+  await expect(alert).toBeVisible();
   await expect(alert).toHaveCount(1);
   await expect(alert.locator('.alert-message')).toHaveText(text);
   await expect(alert.locator('.alert-title')).toHaveCount(0);
   await expect(alert.getByRole('button')).toHaveText(['OK']);
-  await alert.getByRole('button', { name: 'OK' }).click();
+  if (closeBy === 'OK') {
+    await alert.getByRole('button', { name: 'OK' }).click();
+  } else {
+    // The backdrop takes taps once the alert has finished coming in, as it does for a person.
+    await expect(alert.locator('ion-backdrop')).not.toHaveCSS('pointer-events', 'none');
+    await page.mouse.click(20, 880);
+  }
   await expect(shownAlerts(page)).toHaveCount(0);
+}
+
+/** The stand-in for a screen whose drawing failed, and its way back to the home screen. */
+export function screenFailure(page: Page): { failure: Locator; back: Locator } {
+  const failure = page.getByRole('alert').filter({ hasText: SCREEN_FAILED });
+  return { failure, back: failure.getByRole('button', { name: BACK_TO_HOME }) };
 }
 
 /** An alert by its accessible name, once it has finished coming in (opacity 1). */

@@ -24,6 +24,15 @@ export function consoleLines(page: Page, type?: string): string[] {
   return lines;
 }
 
+/** The app's console lines from now on that say a screen could not be drawn. */
+export function drawingFaultLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().startsWith('The screen could not be drawn')) lines.push(message.text());
+  });
+  return lines;
+}
+
 /** Presses a button `times` times within one task, as a user's rapid taps land between answers. */
 export async function pressRapidly(button: Locator, times: number): Promise<void> {
   await button.evaluate((element: HTMLElement, count: number) => {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { BillViewer } from './support/bill_viewer.ts';
-import { expect, test } from './support/fixtures.ts';
+import { expect, test } from './support/test.ts';
 import { HomeScreen } from './support/home_screen.ts';
 import { HELP_TITLE } from './support/messages.ts';
 import { fireNativeEvent, nativeCalls, standInForAndroid } from './support/native_stand_in.ts';

@@ -1,77 +1,22 @@
-// The PDF component on its own test page (pdf-harness.html): loading a bill, the page viewer's
-// controls, drawing, zoom and swipe, the bill cache, and pdf.js staying out of the home screen.
-import type { Locator, Page } from '@playwright/test';
-import {
-  corruptPdf,
-  errorPage,
-  passwordProtectedPdf,
-  truncatedPdf,
-} from '../sandbox/fault_bodies.ts';
-import { SAMPLE_BILLS, type SampleAccount } from '../sandbox/sample_bills.ts';
-import type { Answer } from '../sandbox/server.ts';
-import { sentAddress } from './support/bill_service.ts';
-import { BillViewer } from './support/bill_viewer.ts';
-import { E2E_SANDBOX_ORIGIN } from './support/ports.ts';
+// The bill viewer: the page viewer on the PDF component's own test page (pdf-harness.html) with
+// its controls, drawing, zoom and swipe, and pdf.js staying out of the home screen; the viewer
+// screen in the app with the sample bill, its pages and picker, the mouse wheel, and its closing
+// with the back arrow, Android's back button and the browser's Back.
+import type { Locator } from '@playwright/test';
+import { SAMPLE_BILLS } from '../sandbox/sample_bills.ts';
+import { billRequests } from './support/bill_service.ts';
+import { BillViewer, viewerScreens } from './support/bill_viewer.ts';
+import { HomeScreen } from './support/home_screen.ts';
+import { PICK_A_PAGE } from './support/messages.ts';
+import { fireNativeEvent, standInForAndroid } from './support/native_stand_in.ts';
+import { shownAlerts } from './support/overlays.ts';
+import { expectDrawn } from './support/pixels.ts';
+import { askForBill, fileNameOf, openBill, SAMPLE_DETAILS } from './support/sample_bill.ts';
+import { openTestPage } from './support/test_page.ts';
 import { expect, test } from './support/test.ts';
-import { readableCopy } from './support/pixels.ts';
 
-function billAddress(origin: string, account: SampleAccount = SAMPLE_BILLS.threePages): string {
-  return `${origin}${sentAddress(account.kNumber, account.billNumber)}`;
-}
-
-/** Opens the test page on a bill, by default the 3-page one from the test build's sandbox. */
-async function openHarness(
-  page: Page,
-  options: { address?: string; prerender?: boolean } = {},
-): Promise<void> {
-  const query = new URLSearchParams({
-    address: options.address ?? billAddress(E2E_SANDBOX_ORIGIN),
-  });
-  if (options.prerender === false) query.set('prerender', '0');
-  await page.goto(`/pdf-harness.html?${query}`);
-}
-
-/** The page viewer on the test page, with the test page's own status line and buttons. */
-function viewer(page: Page) {
-  return Object.assign(new BillViewer(page), {
-    status: page.locator('#harness-status'),
-    close: page.getByRole('button', { name: 'Close bill' }),
-    open: page.getByRole('button', { name: 'Open bill' }),
-  });
-}
-
-/** The shown page's pixels: how many are inked (not white), and a fingerprint of where. */
-async function pagePixels(canvas: Locator) {
-  const copy = await readableCopy(canvas);
-  return canvas.evaluate((element: HTMLCanvasElement, context) => {
-    const { data } = context.getImageData(0, 0, element.width, element.height);
-    let inked = 0;
-    let fingerprint = 0;
-    for (let i = 0; i < data.length; i += 4) {
-      if ((data[i] ?? 255) < 240 || (data[i + 1] ?? 255) < 240 || (data[i + 2] ?? 255) < 240) {
-        inked++;
-        fingerprint = (fingerprint * 31 + i) % 1_000_000_007;
-      }
-    }
-    return { inked, total: element.width * element.height, fingerprint };
-  }, copy);
-}
-
-async function expectDrawn(canvas: Locator): Promise<number> {
-  const pixels = await pagePixels(canvas);
-  expect(pixels.total).toBeGreaterThan(0);
-  // A blank (all white) page would have no ink at all; the sample pages have text and tables.
-  expect(pixels.inked).toBeGreaterThan(pixels.total * 0.02);
-  return pixels.fingerprint;
-}
-
-/** The page layer's CSS transform as [zoom, x, y]. */
-function layerTransform(layer: Locator): Promise<[number, number, number]> {
-  return layer.evaluate((element) => {
-    const matrix = new DOMMatrix(getComputedStyle(element).transform);
-    return [matrix.a, matrix.e, matrix.f] as [number, number, number];
-  });
-}
+const BILL = SAMPLE_BILLS.threePages;
+const FILE_NAME = fileNameOf(BILL);
 
 test.describe('page viewer', () => {
   test('shows the 3-page bill one page at a time with indicator, navigation bar and picker', async ({
@@ -83,8 +28,7 @@ test.describe('page viewer', () => {
       fontAnswers.push(response.status());
       await route.fulfill({ response });
     });
-    const v = viewer(page);
-    await openHarness(page);
+    const v = await openTestPage(page);
 
     await expect(v.indicator).toHaveText('1/3');
     await expect(v.spinner).toBeHidden();
@@ -166,8 +110,7 @@ test.describe('page viewer', () => {
   });
 
   test('a one-page bill reads 1/1 and every button stays on page 1', async ({ page }) => {
-    const v = viewer(page);
-    await openHarness(page, { address: billAddress(E2E_SANDBOX_ORIGIN, SAMPLE_BILLS.onePage) });
+    const v = await openTestPage(page, { account: SAMPLE_BILLS.onePage });
     await expect(v.indicator).toHaveText('1/1');
     const only = await expectDrawn(v.canvas);
     for (const button of [v.first, v.previous, v.next, v.last]) {
@@ -181,8 +124,7 @@ test.describe('page viewer', () => {
   test('page buttons that cannot move look inactive and are announced as unavailable, yet stay focusable', async ({
     page,
   }) => {
-    const v = viewer(page);
-    await openHarness(page);
+    const v = await openTestPage(page);
     await v.expectPageShown(1, 3);
     const opacity = (button: Locator) =>
       button.evaluate((element) => Number(getComputedStyle(element).opacity));
@@ -219,8 +161,7 @@ test.describe('page viewer', () => {
   });
 
   test('the page picker ends with its list, and closes without a choice', async ({ page }) => {
-    const v = viewer(page);
-    await openHarness(page);
+    const v = await openTestPage(page);
     await v.expectPageShown(1, 3);
     const closings = [
       { how: 'a tap outside', close: () => page.mouse.click(8, 400) },
@@ -243,38 +184,10 @@ test.describe('page viewer', () => {
     }
   });
 
-  test.describe('a page picker that cannot open', () => {
-    test.use({ allowedConsoleErrors: [/^The page picker could not be opened/] });
-
-    test('says so in the console, and the page stays', async ({ page }) => {
-      const v = viewer(page);
-      await openHarness(page);
-      await v.expectPageShown(1, 3);
-      const lines: string[] = [];
-      page.on('console', (message) => lines.push(message.text()));
-      // Ionic cannot make the picker's alert: its element cannot be created.
-      await page.evaluate(() => {
-        const create = document.createElement.bind(document);
-        document.createElement = ((tagName: string, options?: ElementCreationOptions) => {
-          if (tagName.toLowerCase() === 'ion-alert') throw new Error('no alert today');
-          return create(tagName, options);
-        }) as typeof document.createElement;
-      });
-      await v.indicator.click();
-      await expect
-        .poll(() => lines)
-        .toContainEqual(expect.stringContaining('The page picker could not be opened'));
-      await expect(v.picker).toHaveCount(0);
-      await v.expectPageShown(1, 3);
-      // The guard of every test fails it on the unhandled rejection this would otherwise be.
-    });
-  });
-
   test('shows the drawn next page at once, and a spinner without indicator while a page is prepared', async ({
     page,
   }) => {
-    const v = viewer(page);
-    await openHarness(page, { address: billAddress(E2E_SANDBOX_ORIGIN, SAMPLE_BILLS.fiftyPages) });
+    const v = await openTestPage(page, { account: SAMPLE_BILLS.fiftyPages });
     await expect(v.indicator).toHaveText('1/50');
     await expect(v.area).toHaveAttribute('data-drawn-pages', '1,2');
 
@@ -364,8 +277,7 @@ test.describe('page viewer', () => {
   test('swipes to turn pages, and zooms with a double tap or a pinch, drawn sharp, with pan', async ({
     page,
   }) => {
-    const v = viewer(page);
-    await openHarness(page);
+    const v = await openTestPage(page);
     await expect(v.indicator).toHaveText('1/3');
     const box = (await v.area.boundingBox())!;
     const middle = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
@@ -387,7 +299,7 @@ test.describe('page viewer', () => {
     // Double tap: zoom in around the tap, then draw a sharper layer over the page.
     const base = await v.canvas.evaluate((c: HTMLCanvasElement) => c.width);
     await page.mouse.dblclick(middle.x, middle.y);
-    await expect.poll(async () => (await layerTransform(v.layer))[0]).toBe(2.5);
+    await expect.poll(async () => (await v.placement()).zoom).toBe(2.5);
     await expect(v.zoomCanvas).toHaveCount(1);
     const zoomed = await v.zoomCanvas.evaluate((c: HTMLCanvasElement) => ({
       width: c.width,
@@ -403,16 +315,16 @@ test.describe('page viewer', () => {
     await page.screenshot({ path: '/tmp/c1/zoomed.png' });
 
     // While zoomed, a drag pans instead of turning the page.
-    const [, xBefore] = await layerTransform(v.layer);
+    const { x: xBefore } = await v.placement();
     await drag(-120, 0);
-    const [zoomAfter, xAfter] = await layerTransform(v.layer);
+    const { zoom: zoomAfter, x: xAfter } = await v.placement();
     expect(zoomAfter).toBe(2.5);
     expect(xAfter).toBeLessThan(xBefore);
     await expect(v.indicator).toHaveText('1/3');
 
     // A second double tap fits the page again and drops the sharp layer.
     await page.mouse.dblclick(middle.x, middle.y);
-    await expect.poll(async () => (await layerTransform(v.layer))[0]).toBe(1);
+    await expect.poll(async () => (await v.placement()).zoom).toBe(1);
     await expect(v.zoomCanvas).toHaveCount(0);
 
     // Pinch: two fingers moving apart.
@@ -437,14 +349,13 @@ test.describe('page viewer', () => {
       fire('pointerup', 1, at.x - 120);
       fire('pointerup', 2, at.x + 120);
     }, middle);
-    await expect.poll(async () => (await layerTransform(v.layer))[0]).toBeCloseTo(3, 5);
+    await expect.poll(async () => (await v.placement()).zoom).toBeCloseTo(3, 5);
     await expect(v.zoomCanvas).toHaveCount(1);
     await expect(v.indicator).toHaveText('1/3');
   });
 
   test('closing the viewer zeroes its canvases and leaves none behind', async ({ page }) => {
-    const v = viewer(page);
-    await openHarness(page);
+    const v = await openTestPage(page);
     await expect(v.area).toHaveAttribute('data-drawn-pages', '1,2');
     const firstCanvas = await v.canvas.elementHandle();
     await v.next.click();
@@ -465,57 +376,6 @@ test.describe('page viewer', () => {
   });
 });
 
-test.describe('loading', () => {
-  const failures: { name: string; answer: () => Promise<Answer> | Answer }[] = [
-    {
-      name: 'an HTML page with status 200',
-      answer: () => ({ status: 200, body: errorPage('No bill', 'No bill for these details.') }),
-    },
-    { name: 'a 404 answer', answer: () => ({ status: 404, body: errorPage('Not found', '') }) },
-    { name: 'a 500 answer', answer: () => ({ status: 500, body: 'Internal Server Error' }) },
-    { name: 'a dropped connection', answer: () => 'drop' },
-    { name: 'a corrupt PDF', answer: () => ({ status: 200, body: corruptPdf() }) },
-    { name: 'half a PDF', answer: async () => ({ status: 200, body: await truncatedPdf() }) },
-    {
-      name: 'a password-protected PDF',
-      answer: () => ({ status: 200, body: passwordProtectedPdf() }),
-    },
-  ];
-  for (const failure of failures) {
-    test(`fails on ${failure.name}, showing no viewer`, async ({ page, billService }) => {
-      const sandbox = await billService(await failure.answer(), { routed: false });
-      const v = viewer(page);
-      await openHarness(page, { address: billAddress(sandbox.origin) });
-      await expect(v.status).toHaveText(/^Failed: /);
-      await expect(page.locator('ion-nav .pdf-viewer')).toHaveCount(0);
-    });
-  }
-
-  test('answers from the bill cache only when the bill service cannot be reached', async ({
-    page,
-    billService,
-  }) => {
-    const sandbox = await billService(
-      ['service', 'drop', { status: 404, body: errorPage('Not found', '') }, 'hang'],
-      { routed: false },
-    );
-    const v = viewer(page);
-    await openHarness(page, { address: billAddress(sandbox.origin) });
-    await expect(v.status).toHaveText('Opened 3 pages from the network');
-    const fromNetwork = await expectDrawn(v.canvas);
-
-    await v.close.click();
-    await v.open.click();
-    await expect(v.status).toHaveText('Opened 3 pages from the cache');
-    expect(await expectDrawn(v.canvas)).toBe(fromNetwork);
-
-    // An error status is the service's own answer: the cached copy does not hide it.
-    await v.close.click();
-    await v.open.click();
-    await expect(v.status).toHaveText(/^Failed: .*status 404/);
-  });
-});
-
 test('pdf.js stays out of the home screen and loads once the home screen shows', async ({
   page,
 }) => {
@@ -533,4 +393,212 @@ test('pdf.js stays out of the home screen and loads once the home screen shows',
   }
   // The warm-up fetches pdf.js's worker in idle time after the home screen shows.
   await workerRequested;
+});
+
+test.describe('the viewer screen', () => {
+  test('a sample bill opens in the viewer, turns its pages, and back returns to the form unchanged', async ({
+    page,
+    billService,
+  }) => {
+    const sandbox = await billService();
+    const home = await askForBill(page);
+
+    const screen = viewerScreens(page, FILE_NAME);
+    await expect(screen).toHaveCount(1);
+    const viewer = new BillViewer(page, screen);
+    await expect(viewer.title).toBeVisible();
+    await expect(viewer.back).toBeVisible();
+    for (const action of [viewer.download, viewer.share]) {
+      await expect(action).toBeVisible();
+      await expect(action).toBeEnabled();
+      await expect(action).not.toHaveAttribute('title');
+    }
+    // The indicator: white on black at 54 %, in the top right corner of the page area.
+    await expect(viewer.indicator).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await expect(viewer.indicator).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.54)');
+    const area = await viewer.area.boundingBox();
+    const indicator = await viewer.indicator.boundingBox();
+    if (!area || !indicator) throw new Error('the page area or its indicator is not shown');
+    expect(indicator.x + indicator.width).toBeGreaterThan(area.x + area.width - 40);
+    expect(indicator.y).toBeLessThan(area.y + 40);
+    // No picker button of its own; the bar has exactly the four page buttons.
+    await expect(viewer.bar.getByRole('button')).toHaveCount(4);
+    await expect(screen.getByRole('button', { name: 'Jump' })).toHaveCount(0);
+
+    const first = await viewer.expectPageDrawn(1, BILL.pages);
+    // Once the page transition has ended, the home screen below is hidden.
+    await expect(home.screen).toHaveClass(/ion-page-hidden/);
+    await page.screenshot({ path: '/tmp/C2/viewer-1234_56-412x915.png' });
+
+    await viewer.next.click();
+    const second = await viewer.expectPageDrawn(2, BILL.pages);
+    await viewer.last.click();
+    const third = await viewer.expectPageDrawn(3, BILL.pages);
+    // Next on the last page and Previous on the first are announced as unavailable; pressed
+    // anyway, they stay where they are.
+    await viewer.next.click({ force: true });
+    await expect(viewer.indicator).toHaveText('3/3');
+    await viewer.first.click();
+    expect(await viewer.expectPageDrawn(1, BILL.pages)).toBe(first);
+    await viewer.previous.click({ force: true });
+    await expect(viewer.indicator).toHaveText('1/3');
+    await viewer.last.click();
+    await viewer.expectPageDrawn(3, BILL.pages);
+    await viewer.previous.click();
+    expect(await viewer.expectPageDrawn(2, BILL.pages)).toBe(second);
+    expect(new Set([first, second, third]).size).toBe(3);
+
+    // Tapping the indicator opens the picker at the current page; choosing a number shows it.
+    await viewer.indicator.click();
+    const picker = shownAlerts(page);
+    await expect(picker.locator('.alert-title')).toHaveText(PICK_A_PAGE);
+    await expect(picker.getByRole('radio')).toHaveText(['1', '2', '3']);
+    await expect(picker.getByRole('radio', { name: '2' })).toHaveAttribute('aria-checked', 'true');
+    await picker.getByRole('radio', { name: '3' }).click();
+    await expect(picker).toBeHidden();
+    expect(await viewer.expectPageDrawn(3, BILL.pages)).toBe(third);
+
+    // The bill was fetched twice: by the load, then by the viewer for its bytes.
+    await expect.poll(() => billRequests(sandbox).length).toBe(2);
+    expect(new Set(billRequests(sandbox)).size).toBe(1);
+    expect(billRequests(sandbox)[0]).toBe(
+      '/BVT/BVT/CurrentBill?DiscomCode=KESTO&billmonth=1&billyear=2019&Kno=1234' +
+        '&isBillRejected=False&BillNo=56&CharOfSupply=LT',
+    );
+
+    await viewer.back.click();
+    await expect(screen).toHaveCount(0);
+    await home.expectFormHolds(SAMPLE_DETAILS);
+  });
+
+  test('opening and closing the viewer again and again leaves nothing of it behind', async ({
+    page,
+    billService,
+  }) => {
+    await billService();
+    const home = await askForBill(page);
+    const screen = viewerScreens(page, FILE_NAME);
+    const viewer = new BillViewer(page, screen);
+    const openAndClose = async () => {
+      await viewer.expectPageDrawn(1, BILL.pages);
+      await viewer.back.click();
+      await expect(screen).toHaveCount(0);
+    };
+    // DOM nodes still referenced count as well as those on screen: a closed viewer held by a timer
+    // or a listener keeps its whole screen alive.
+    const cdp = await page.context().newCDPSession(page);
+    const counters = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      await cdp.send('HeapProfiler.collectGarbage');
+      return cdp.send('Memory.getDOMCounters');
+    };
+    // The first round leaves what is built once (styles, icons, the picker's parts) behind.
+    await openAndClose();
+    const before = await counters();
+    for (let round = 0; round < 5; round++) {
+      await home.getBill.click();
+      await openAndClose();
+    }
+    const after = await counters();
+    // Less than one viewer's screen (some 40 nodes and 5 listeners) for all five rounds.
+    expect(after.nodes - before.nodes).toBeLessThan(20);
+    expect(after.jsEventListeners - before.jsEventListeners).toBeLessThan(4);
+    await home.expectFormHolds(SAMPLE_DETAILS);
+  });
+
+  test('the mouse wheel pans a zoomed page and Ctrl with the wheel zooms', async ({ page }) => {
+    const home = await HomeScreen.open(page);
+    const viewer = await openBill(home, SAMPLE_BILLS.threePages);
+    const box = await viewer.area.boundingBox();
+    if (!box) throw new Error('no page area');
+    const middle = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await page.mouse.move(middle.x, middle.y);
+
+    // Unzoomed, the wheel leaves the page where it is.
+    const fitted = await viewer.placement();
+    await page.mouse.wheel(0, 120);
+    await page.waitForTimeout(100);
+    expect(await viewer.placement()).toEqual(fitted);
+
+    // Ctrl and the wheel towards the reader zoom in around the pointer, as a pinch does.
+    await page.keyboard.down('Control');
+    await page.mouse.wheel(0, -200);
+    await page.keyboard.up('Control');
+    await expect.poll(async () => (await viewer.placement()).zoom).toBeGreaterThan(1.5);
+    const zoomed = await viewer.placement();
+
+    // The wheel then pans: down shows more of the page below, sideways more to the right.
+    await page.mouse.wheel(0, 100);
+    await expect.poll(async () => (await viewer.placement()).y).toBeCloseTo(zoomed.y - 100, 0);
+    await page.mouse.wheel(60, 0);
+    await expect.poll(async () => (await viewer.placement()).x).toBeCloseTo(zoomed.x - 60, 0);
+    expect((await viewer.placement()).zoom).toBeCloseTo(zoomed.zoom, 5);
+    // The browser's own zoom stayed out of it.
+    expect(await page.evaluate(() => window.visualViewport?.scale ?? 1)).toBe(1);
+
+    // Ctrl and the wheel away zoom back out to the fitted page.
+    await page.keyboard.down('Control');
+    await page.mouse.wheel(0, 2000);
+    await page.keyboard.up('Control');
+    await expect.poll(() => viewer.placement()).toEqual(fitted);
+  });
+});
+
+test.describe('closing the viewer with back', () => {
+  test("Android's back button closes the viewer and leaves the form as it was", async ({
+    page,
+    billService,
+  }) => {
+    await standInForAndroid(page);
+    const sandbox = await billService();
+    // Spaces around the typed number are trimmed; its leading zeros go to the bill service as typed
+    // but not into the file name.
+    const typed = { ...SAMPLE_DETAILS, kNumber: ' 001234 ' };
+    const home = await askForBill(page, typed);
+    const screen = viewerScreens(page, FILE_NAME);
+    await new BillViewer(page, screen).expectPageDrawn(1, BILL.pages);
+    expect(billRequests(sandbox)[0]).toContain('&Kno=001234&');
+
+    await fireNativeEvent(page, 'App', 'backButton', { canGoBack: false });
+    await expect(screen).toHaveCount(0);
+    await home.expectFormHolds(typed);
+  });
+
+  test('Back closes the viewer like the back arrow, with the form as it was', async ({ page }) => {
+    const home = await HomeScreen.open(page);
+    const viewer = await openBill(home, SAMPLE_BILLS.threePages);
+    const viewerTitle = viewer.heading(fileNameOf(SAMPLE_BILLS.threePages));
+    await expect(viewerTitle).toBeVisible();
+
+    await page.goBack();
+    await expect(viewerTitle).toHaveCount(0);
+    await expect(home.getBill).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/');
+    await expect(home.kNumber).toHaveValue(SAMPLE_BILLS.threePages.kNumber);
+    await expect(home.billNumber).toHaveValue(SAMPLE_BILLS.threePages.billNumber);
+
+    // Forward does not bring a closed viewer back.
+    await page.goForward();
+    await expect(home.getBill).toBeVisible();
+    await expect(viewerTitle).toHaveCount(0);
+    expect(new URL(page.url()).pathname).toBe('/');
+  });
+
+  test('each viewer is one history entry, also when the back arrow closed the one before', async ({
+    page,
+  }) => {
+    const home = await HomeScreen.open(page);
+    const first = await openBill(home, SAMPLE_BILLS.threePages);
+    await first.back.click();
+    await expect(page.locator('ion-nav .pdf-viewer')).toHaveCount(0);
+
+    await openBill(home, SAMPLE_BILLS.fiftyPages);
+    await page.goBack();
+    await expect(page.locator('ion-nav .pdf-viewer')).toHaveCount(0);
+    await expect(home.getBill).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/');
+    // The home screen is the first entry: one more Back leaves the app.
+    await page.goBack();
+    expect(page.url()).toBe('about:blank');
+  });
 });

@@ -1,8 +1,16 @@
+// The home screen and its form as a new user finds them: the title bar, the header panel with its
+// wave, the notices, the help dialog, the month and year choosers, the typed text, the body box in
+// every screen size and time zone, the web build's icon, and a home screen whose drawing fails.
 import type { Locator } from '@playwright/test';
 import { helpCircleOutline } from 'ionicons/icons';
-import { expect, test } from './support/fixtures.ts';
+import { readFileSync } from 'node:fs';
+import { SAMPLE_BILLS } from '../sandbox/sample_bills.ts';
 import { HomeScreen } from './support/home_screen.ts';
 import { HELP_TEXT } from './support/messages.ts';
+import { screenFailure } from './support/overlays.ts';
+import { drawingFaultLines } from './support/page_events.ts';
+import { openBill } from './support/sample_bill.ts';
+import { expect, test } from './support/test.ts';
 
 const MONTHS = [
   'January',
@@ -49,6 +57,7 @@ test('shows the title bar, the header panel with the form, and the two notices i
   page,
 }) => {
   const screen = await HomeScreen.open(page);
+  await expect(page.getByText('KESTO Zozid Avad')).toBeVisible();
   await expect(page).toHaveTitle('KESTO Zozid Avad');
   await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
 
@@ -345,5 +354,60 @@ test.describe('in the phone\u2019s own time zone', () => {
     await screen.year.button.click();
     await expect(screen.year.menu.getByRole('option')).toHaveText(['2020', '2019', '2018']);
     expect(await page.evaluate(() => new Date().getFullYear())).toBe(2021);
+  });
+});
+
+test('the web build shows the app icon and asks for nothing it does not get', async ({ page }) => {
+  const failed: string[] = [];
+  page.on('response', (response) => {
+    if (response.status() >= 400) failed.push(`${response.status()} ${response.url()}`);
+  });
+  const home = await HomeScreen.open(page);
+  const viewer = await openBill(home, SAMPLE_BILLS.threePages);
+  await viewer.back.click();
+  await expect(home.getBill).toBeVisible();
+
+  const href = await page.locator('link[rel="icon"]').getAttribute('href');
+  expect(href).not.toBeNull();
+  const icon = await page.request.get(new URL(href ?? '', page.url()).href);
+  expect(icon.status()).toBe(200);
+  expect(icon.headers()['content-type']).toBe('image/png');
+  // The launcher icon of the Android app.
+  const launcher = readFileSync('android/app/src/main/res/mipmap-xxxhdpi/ic_launcher.png');
+  expect(Buffer.compare(await icon.body(), launcher)).toBe(0);
+  expect(failed).toEqual([]);
+});
+
+test.describe('faults', () => {
+  test('a home screen whose drawing throws shows a way back that draws it afresh', async ({
+    page,
+  }) => {
+    // Reading the window's height throws while the test says so, as a fault in drawing would.
+    await page.addInitScript(() => {
+      const height = Object.getOwnPropertyDescriptor(window, 'innerHeight')?.get;
+      Object.defineProperty(window, 'innerHeight', {
+        configurable: true,
+        get(this: Window) {
+          if ((window as { failDrawing?: boolean }).failDrawing) throw new Error('no height');
+          return height?.call(this) as number;
+        },
+      });
+    });
+    const lines = drawingFaultLines(page);
+    const home = await HomeScreen.open(page);
+
+    await page.evaluate(() => {
+      (window as { failDrawing?: boolean }).failDrawing = true;
+      window.dispatchEvent(new Event('resize'));
+    });
+    const { failure, back } = screenFailure(page);
+    await expect(failure).toBeVisible();
+    expect(lines).toEqual(['The screen could not be drawn: no height']);
+
+    await page.evaluate(() => ((window as { failDrawing?: boolean }).failDrawing = false));
+    await back.click();
+    await expect(failure).toHaveCount(0);
+    await expect(home.getBill).toBeVisible();
+    await openBill(home, SAMPLE_BILLS.threePages);
   });
 });

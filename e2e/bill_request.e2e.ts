@@ -1,5 +1,5 @@
-// Whatever is typed into the two number inputs: the exact address that reaches the bill service,
-// and then the alert or the viewer with the right title. The bill service answers every request
+// Asking for a bill with whatever is typed into the two number inputs: the exact address that
+// reaches the bill service, and then the alert or the viewer with the right title. The bill service answers every request
 // with a bill here, so only the conversion of the typed numbers decides between the two.
 import { sampleBillPdf, SAMPLE_BILLS } from '../sandbox/sample_bills.ts';
 import { billRequests, sentAddress } from './support/bill_service.ts';
@@ -152,9 +152,11 @@ for (const input of INPUTS) {
         await viewer.back.click();
         await expect(viewerScreens(page)).toHaveCount(0);
       }
-      // The form still holds exactly what was typed.
+      // The form still holds exactly what was typed, and the month and year it showed.
       await expect(home.kNumber).toHaveValue(field.kNumber);
       await expect(home.billNumber).toHaveValue(field.billNumber);
+      await expect(home.month.button).toContainText('March');
+      await expect(home.year.button).toContainText('2020');
     }
   });
 }

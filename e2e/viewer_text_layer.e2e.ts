@@ -5,12 +5,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { degrees, PDFDocument } from 'pdf-lib';
 import { writePdf } from '../sandbox/pdf_writer.ts';
-import { SAMPLE_BILLS, sampleBillPdf, type SampleAccount } from '../sandbox/sample_bills.ts';
-import { sentAddress } from './support/bill_service.ts';
-import { BillViewer } from './support/bill_viewer.ts';
+import { SAMPLE_BILLS, sampleBillPdf } from '../sandbox/sample_bills.ts';
 import { HomeScreen } from './support/home_screen.ts';
-import { E2E_SANDBOX_ORIGIN } from './support/ports.ts';
 import { openBill } from './support/sample_bill.ts';
+import { openTestPage } from './support/test_page.ts';
 import { expect, test } from './support/test.ts';
 import { readableCopy } from './support/pixels.ts';
 
@@ -19,30 +17,9 @@ const PAGE_1_READS =
   'K number 1234 Bill number 56 Customer Ravi Kumar Bill date 05 Mar 2024 Page 1 of 3 ' +
   'Period Units Rate Amount (Rs.) Reading 1.1 130 6.50 845.00';
 
-/** Opens the PDF component's test page on a bill, by default the 3-page sample bill. */
-async function openHarness(
-  page: Page,
-  options: { origin?: string; account?: SampleAccount; textLayer?: boolean } = {},
-): Promise<BillViewer> {
-  const account = options.account ?? SAMPLE_BILLS.threePages;
-  const address = `${options.origin ?? E2E_SANDBOX_ORIGIN}${sentAddress(account.kNumber, account.billNumber)}`;
-  const query = new URLSearchParams({ address });
-  if (options.textLayer === false) query.set('textLayer', '0');
-  await page.goto(`/pdf-harness.html?${query}`);
-  return new BillViewer(page);
-}
-
 /** The text selected in the page now. */
 function selectedText(page: Page): Promise<string> {
   return page.evaluate(() => document.getSelection()?.toString() ?? '');
-}
-
-/** The page layer's CSS transform as [zoom, x, y]. */
-function layerTransform(layer: Locator): Promise<[number, number, number]> {
-  return layer.evaluate((element) => {
-    const matrix = new DOMMatrix(getComputedStyle(element).transform);
-    return [matrix.a, matrix.e, matrix.f] as [number, number, number];
-  });
 }
 
 async function boxOf(locator: Locator) {
@@ -254,7 +231,7 @@ test.describe('selecting and copying', () => {
   test("Ctrl+A selects the page's text and nothing else of the screen; Ctrl+C copies it", async ({
     page,
   }) => {
-    const viewer = await openHarness(page);
+    const viewer = await openTestPage(page);
     await viewer.expectTextLaid(1);
     await page.keyboard.press('Control+a');
     const selected = await selectedText(page);
@@ -273,9 +250,9 @@ test.describe('selecting and copying', () => {
   test('a mouse drag over a line selects its words and neither turns nor moves the page', async ({
     page,
   }) => {
-    const viewer = await openHarness(page);
+    const viewer = await openTestPage(page);
     await viewer.expectTextLaid(1);
-    const before = await layerTransform(viewer.layer);
+    const before = await viewer.placement();
     const from = await boxOf(viewer.text.getByText('K number', { exact: true }));
     const to = await boxOf(viewer.text.getByText('1234', { exact: true }).first());
     // Further than a swipe, across the K number line.
@@ -287,7 +264,7 @@ test.describe('selecting and copying', () => {
 
     expect(await selectedText(page)).toBe('K number 1234');
     await expect(viewer.indicator).toHaveText('1/3');
-    expect(await layerTransform(viewer.layer)).toEqual(before);
+    expect(await viewer.placement()).toEqual(before);
     await page.keyboard.press('Control+c');
     await expect
       .poll(() => copied(page))
@@ -311,7 +288,7 @@ test.describe('selecting and copying', () => {
 test('the text lies over the drawn words, and follows the page into a double-tap zoom', async ({
   page,
 }) => {
-  const viewer = await openHarness(page);
+  const viewer = await openTestPage(page);
   await viewer.expectTextLaid(1);
   const label = viewer.text.getByText('Page 1 of 3', { exact: true });
   const box = await boxOf(label);
@@ -340,7 +317,7 @@ test('the text lies over the drawn words, and follows the page into a double-tap
     { type: 'pointerdown', id: 1, ...at },
     { type: 'pointerup', id: 1, ...at },
   ]);
-  await expect.poll(async () => (await layerTransform(viewer.layer))[0]).toBe(2.5);
+  await expect.poll(async () => (await viewer.placement()).zoom).toBe(2.5);
   await expect(viewer.zoomCanvas).toHaveCount(1);
   expect((await boxOf(label)).width).toBeCloseTo(box.width * 2.5, 0);
   const zoomed = await within();
@@ -348,7 +325,7 @@ test('the text lies over the drawn words, and follows the page into a double-tap
 });
 
 test('turning the phone fits the page anew, and its text with it', async ({ page }) => {
-  const viewer = await openHarness(page);
+  const viewer = await openTestPage(page);
   await viewer.expectTextLaid(1);
   const label = viewer.text.getByText('Page 1 of 3', { exact: true });
   const upright = await boxOf(label);
@@ -371,7 +348,7 @@ test('on a page turned by its own rotation the text is turned with it, over the 
   const bill = await PDFDocument.load(await sampleBillPdf(SAMPLE_BILLS.threePages));
   bill.getPage(0).setRotation(degrees(90));
   const sandbox = await billService({ status: 200, body: await bill.save() }, { routed: false });
-  const viewer = await openHarness(page, { origin: sandbox.origin });
+  const viewer = await openTestPage(page, { origin: sandbox.origin });
   await viewer.expectTextLaid(1);
   // The large page label now runs down the page.
   const run = await boxOf(viewer.text.getByText('Page 1 of 3', { exact: true }));
@@ -391,7 +368,7 @@ test('on a page turned by its own rotation the text is turned with it, over the 
 test('with the text laid, a finger on the words still swipes, pinches and pans; a long press does not', async ({
   page,
 }) => {
-  const viewer = await openHarness(page);
+  const viewer = await openTestPage(page);
   await viewer.expectTextLaid(1);
   const onWords = async () =>
     middleOf(await boxOf(viewer.text.getByText('Amount (Rs.)', { exact: true })));
@@ -399,7 +376,7 @@ test('with the text laid, a finger on the words still swipes, pinches and pans; 
   // A long press, then a drag: the browser's selection, not a page turn.
   await touch(page, fingerDrag(await onWords(), -150, 0, 650));
   await expect(viewer.indicator).toHaveText('1/3');
-  expect((await layerTransform(viewer.layer))[0]).toBe(1);
+  expect((await viewer.placement()).zoom).toBe(1);
 
   // A quick swipe from the same words turns the page, and back.
   await touch(page, fingerDrag(await onWords(), -150, 0));
@@ -421,23 +398,23 @@ test('with the text laid, a finger on the words still swipes, pinches and pans; 
     { type: 'pointerup', id: 1, x: middle.x - 120, y: middle.y },
     { type: 'pointerup', id: 2, x: middle.x + 120, y: middle.y },
   ]);
-  await expect.poll(async () => (await layerTransform(viewer.layer))[0]).toBeCloseTo(3, 5);
+  await expect.poll(async () => (await viewer.placement()).zoom).toBeCloseTo(3, 5);
 
   // Zoomed, a finger dragged over the words pans; held first, it selects and the page stays.
-  const [, xBefore] = await layerTransform(viewer.layer);
+  const { x: xBefore } = await viewer.placement();
   await touch(page, fingerDrag(await onWords(), -100, 0));
-  const [zoom, xAfter] = await layerTransform(viewer.layer);
+  const { zoom, x: xAfter } = await viewer.placement();
   expect(zoom).toBeCloseTo(3, 5);
   expect(xAfter).toBeLessThan(xBefore);
   await touch(page, fingerDrag(await onWords(), -100, 0, 650));
-  expect((await layerTransform(viewer.layer))[1]).toBe(xAfter);
+  expect((await viewer.placement()).x).toBe(xAfter);
   await expect(viewer.indicator).toHaveText('1/3');
 });
 
 test('over 48 page turns the text goes with its page: the page holds as many elements as before', async ({
   page,
 }) => {
-  const viewer = await openHarness(page, { account: SAMPLE_BILLS.fiftyPages });
+  const viewer = await openTestPage(page, { account: SAMPLE_BILLS.fiftyPages });
   const pages = SAMPLE_BILLS.fiftyPages.pages;
   const turn = async (button: Locator, n: number) => {
     await button.click();
@@ -468,7 +445,7 @@ test('a scanned bill with no text shows and zooms as before, with nothing to rea
   billService,
 }) => {
   const sandbox = await billService({ status: 200, body: scannedBill() }, { routed: false });
-  const viewer = await openHarness(page, { origin: sandbox.origin });
+  const viewer = await openTestPage(page, { origin: sandbox.origin });
   await viewer.expectPageShown(1, 1);
   await viewer.expectTextLaid(1);
   await expect(viewer.text.locator('span')).toHaveCount(0);
@@ -487,14 +464,14 @@ test('a scanned bill with no text shows and zooms as before, with nothing to rea
 
   const middle = middleOf(await boxOf(viewer.area));
   await page.mouse.dblclick(middle.x, middle.y);
-  await expect.poll(async () => (await layerTransform(viewer.layer))[0]).toBe(2.5);
+  await expect.poll(async () => (await viewer.placement()).zoom).toBe(2.5);
   await expect(viewer.zoomCanvas).toHaveCount(1);
   await page.mouse.dblclick(middle.x, middle.y);
-  await expect.poll(async () => (await layerTransform(viewer.layer))[0]).toBe(1);
+  await expect.poll(async () => (await viewer.placement()).zoom).toBe(1);
 });
 
 test('the test page with ?textLayer=0 shows the drawing alone', async ({ page }) => {
-  const viewer = await openHarness(page, { textLayer: false });
+  const viewer = await openTestPage(page, { textLayer: false });
   await viewer.expectPageShown(1, 3);
   await viewer.next.click();
   await viewer.expectPageShown(2, 3);

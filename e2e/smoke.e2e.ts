@@ -1,6 +1,0 @@
-import { expect, test } from './support/fixtures.ts';
-
-test('the app starts', async ({ page }) => {
-  await page.goto('/');
-  await expect(page.getByText('KESTO Zozid Avad')).toBeVisible();
-});

@@ -20,8 +20,7 @@ function never<T>(): Promise<T> {
 }
 
 /** The app directory of a phone with the usual primary storage. */
-export const PHONE_EXTERNAL_DIRECTORY =
-  '/storage/emulated/0/Android/data/com.kesto.zozidavad/files';
+const PHONE_EXTERNAL_DIRECTORY = '/storage/emulated/0/Android/data/com.kesto.zozidavad/files';
 /** That phone's Download folder. */
 export const PHONE_DOWNLOAD_FOLDER = '/storage/emulated/0/Download';
 

@@ -44,7 +44,6 @@ export function DetailsManager() {
   const platform = usePlatform();
   const navigation = useNavigation();
 
-  // The clock is read once, when the state is made; the defaults never change after that.
   const [defaults] = useState(() => formDefaults(platform.clock.now()));
   const [kNumberText, setKNumberText] = useState('');
   const [billNumberText, setBillNumberText] = useState('');
@@ -61,8 +60,7 @@ export function DetailsManager() {
   const _updateMonth = (month: string) => setSelectedMonth(month);
   const _updateYear = (year: string) => setSelectedYear(year);
 
-  // Each press starts its own bill request and returns at once; the request's result is not
-  // looked at here.
+  // Not waited for: the form stays usable, and each press starts a request of its own.
   const getBill = (): void =>
     void _buildPdf(platform, navigation, {
       kNumberText,

@@ -86,6 +86,11 @@ export class FakePlatform implements Platform {
     return this.calls.map((call) => call.op);
   }
 
+  /** The lines written to the console, in order. */
+  consoleLines(): unknown[] {
+    return this.calls.filter((call) => call.op === 'console.line').map((call) => call.args[0]);
+  }
+
   clock = {
     now: (): Date => {
       this.record('clock.now');

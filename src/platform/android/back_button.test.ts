@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakePlatform } from '../fake_platform';
 
 // The App plugin as far as the back button uses it: the test presses back by calling the listener.
 const app = vi.hoisted(() => {
@@ -40,10 +41,10 @@ vi.mock('@capacitor/app', () => ({ App: app.App }));
 
 const { androidBackButton } = await import('./back_button');
 
-/** The back button with a console that keeps its lines. */
+/** The back button, writing to a fake platform's console. */
 function backButton() {
-  const lines: string[] = [];
-  return { lines, button: androidBackButton({ line: (text) => void lines.push(text) }) };
+  const platform = new FakePlatform();
+  return { platform, button: androidBackButton(platform.console) };
 }
 
 /** Lets the listener's awaited steps run. */
@@ -63,12 +64,12 @@ describe('androidBackButton', () => {
   });
 
   it('stays in the app and logs when the handler fails', async () => {
-    const { lines, button } = backButton();
+    const { platform, button } = backButton();
     button.onBack(() => Promise.reject(new Error('pop refused')));
     app.press();
     await settle();
     expect(app.calls).toEqual(['addListener(backButton)']);
-    expect(lines).toEqual(['Back press not handled: pop refused']);
+    expect(platform.consoleLines()).toEqual(['Back press not handled: pop refused']);
   });
 
   it.each([
@@ -83,13 +84,13 @@ describe('androidBackButton', () => {
       calls: ['addListener(backButton)', 'remove'],
     },
   ] as const)('logs, and leaves no unhandled rejection, when $failing fails', async (c) => {
-    const { lines, button } = backButton();
+    const { platform, button } = backButton();
     app.failing[c.failing] = true;
     const stop = button.onBack(() => false);
     stop();
     await settle();
     expect(app.calls).toEqual(c.calls);
-    expect(lines).toEqual([c.line]);
+    expect(platform.consoleLines()).toEqual([c.line]);
   });
 
   it('stops listening when unsubscribed', async () => {

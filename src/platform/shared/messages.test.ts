@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakePlatform } from '../fake_platform';
 
 // Ionic's overlay controllers as far as alerts and bars use them: each creation fails or opens as
 // the test says, and the custom elements are not defined (there is no DOM here).
@@ -25,12 +26,6 @@ vi.mock('@ionic/core/components/ion-toast.js', () => ({ defineCustomElement: () 
 
 const { ionicMessages } = await import('./messages');
 
-/** Ionic's messages with a console that keeps its lines. */
-function messages() {
-  const lines: string[] = [];
-  return { lines, messages: ionicMessages({ line: (text) => void lines.push(text) }) };
-}
-
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('ionicMessages', () => {
@@ -49,18 +44,19 @@ describe('ionicMessages', () => {
       line: 'Notification bar not shown: overlay refused',
     },
   ])('says in the console it was given when $name cannot be shown', async ({ show, line }) => {
-    const { lines, messages: shown } = messages();
+    const platform = new FakePlatform();
     ionic.refusal.create = new Error('overlay refused');
-    show(shown);
+    show(ionicMessages(platform.console));
     await settle();
-    expect(lines).toEqual([line]);
+    expect(platform.consoleLines()).toEqual([line]);
   });
 
   it('writes nothing when the message is shown', async () => {
-    const { lines, messages: shown } = messages();
-    shown.showAlert({ message: 'Hi', button: 'OK' });
-    shown.showNotificationBar({ message: 'Hi', background: '#4CAF50' });
+    const platform = new FakePlatform();
+    const messages = ionicMessages(platform.console);
+    messages.showAlert({ message: 'Hi', button: 'OK' });
+    messages.showNotificationBar({ message: 'Hi', background: '#4CAF50' });
     await settle();
-    expect(lines).toEqual([]);
+    expect(platform.consoleLines()).toEqual([]);
   });
 });

@@ -44,7 +44,7 @@ const packages = (...names) => names.map((name) => `node_modules/${name}`);
  * import from `from`, except from `except` (relative to `from`). Imports are resolved first, so a
  * package zone also catches deep imports such as Vite's `?url` ones.
  * - `inTests`: unit tests may also import the fake platform.
- * - `pdfjs`: pdf.js's own module, and src/pdf's unit tests, which run pdf.js in Node.
+ * - `pdfjs`: the one module that imports pdf.js, and src/pdf's unit tests, which run it in Node.
  */
 function zones({ inTests = false, pdfjs = false } = {}) {
   const layerZones = LAYERS.slice(0, -1).map((layer, index) => {
@@ -63,7 +63,8 @@ function zones({ inTests = false, pdfjs = false } = {}) {
       message: 'Pure logic knows nothing of React or Ionic.',
     },
     {
-      target: outside('src/platform'),
+      // Every file of src/ but the seam's, those of folders not yet in a layer too.
+      target: ['src/!(platform)/**', 'src/*'],
       from: packages('@capacitor', '@capacitor-community'),
       message: 'Use the platform seam (src/platform).',
     },

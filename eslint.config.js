@@ -1,43 +1,108 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
+import checkFile from 'eslint-plugin-check-file';
 import globals from 'globals';
 
-// The app's layers and the one direction their imports go, lowest first: pure logic (src/bill,
-// src/common, custom_shape_clipper.ts) <- src/pdf and src/platform <- src/shell (screen stack,
-// theme, build settings) <- src/widgets, src/helpers, src/viewer and dropdown_list.tsx (a widget of
-// the form) <- the screens (main.tsx, display_pdf.tsx, the PDF test page). src/platform and src/pdf
-// are imported only through their index. These rules use the TypeScript rule of the same meaning,
-// so that they add to the seam rules below instead of replacing them.
-const importPath = (...names) => `(^|/)(${names.join('|')})(/|$)`;
-const SCREENS = { regex: '(^|/)(main|display_pdf)$', message: 'Only the screens import a screen.' };
-const DROPDOWN_LIST = { regex: '(^|/)dropdown_list$', message: 'dropdown_list is a widget.' };
-const THROUGH_INDEX = {
-  regex: '(^|/)(platform|pdf)/',
-  message: 'Import src/platform and src/pdf through their index.',
-};
-// Unit tests may also use the fake platform.
-const THROUGH_INDEX_IN_TESTS = {
-  regex: '(^|/)(platform/(?!fake_platform$)|pdf/)',
-  message: 'Import src/platform (or its fake_platform) and src/pdf through their index.',
-};
-const TESTS = '**/*.test.{ts,tsx}';
+// The app's layers, lowest first: each imports only from the layers below it. Paths are folders
+// or files from the project root; a file's unit test sits beside it and belongs to its layer.
+const LAYERS = [
+  {
+    name: 'pure logic',
+    paths: [
+      'src/bill',
+      'src/common',
+      'src/custom_shape_clipper.ts',
+      'src/custom_shape_clipper.test.ts',
+    ],
+  },
+  { name: 'the platform seam', paths: ['src/platform'] },
+  { name: 'the PDF component', paths: ['src/pdf'] },
+  { name: 'the app shell', paths: ['src/shell'] },
+  {
+    name: "the screens' parts",
+    paths: ['src/widgets', 'src/helpers', 'src/viewer', 'src/dropdown_list.tsx'],
+  },
+  { name: 'the screens', paths: ['src/main.tsx', 'src/display_pdf.tsx', 'src/pdf_test_page'] },
+];
 
-/** A layer's files and their tests, each with the imports they may not make. */
-function layer({ files, ignores = [], forbidden }) {
-  const rules = (patterns) => ({
-    '@typescript-eslint/no-restricted-imports': ['error', { patterns }],
+const layerOf = (path) => LAYERS.find((layer) => layer.paths.includes(path));
+/** Every path of the app outside the layer that holds `path`. */
+const outside = (path) =>
+  LAYERS.filter((layer) => layer !== layerOf(path)).flatMap((layer) => layer.paths);
+/** 'a, b or c' of the layers' names. */
+const orList = (layers) =>
+  layers
+    .map(({ name }) => name)
+    .join(', ')
+    .replace(/, ([^,]*)$/, ' or $1');
+const packages = (...names) => names.map((name) => `node_modules/${name}`);
+
+/**
+ * Who may not import what, as zones of import-x's no-restricted-paths: a file in `target` may not
+ * import from `from`, except from `except` (relative to `from`). Imports are resolved first, so a
+ * package zone also catches deep imports such as Vite's `?url` ones.
+ * - `inTests`: unit tests may also import the fake platform.
+ * - `pdfjs`: the one module that imports pdf.js, and src/pdf's unit tests, which run it in Node.
+ */
+function zones({ inTests = false, pdfjs = false } = {}) {
+  const layerZones = LAYERS.slice(0, -1).map((layer, index) => {
+    const above = LAYERS.slice(index + 1);
+    return {
+      target: layer.paths,
+      from: above.flatMap(({ paths }) => paths),
+      message: `Imports go down the layers: ${layer.name} may not import ${orList(above)}.`,
+    };
   });
   return [
-    { files, ignores: [...ignores, TESTS], rules: rules([...forbidden, THROUGH_INDEX]) },
+    ...layerZones,
     {
-      // An inner list: the file matches both.
-      files: files.map((pattern) => [pattern, TESTS]),
-      ignores,
-      rules: rules([...forbidden, THROUGH_INDEX_IN_TESTS]),
+      target: layerOf('src/bill').paths,
+      from: packages('react', 'react-dom', '@ionic', 'ionicons'),
+      message: 'Pure logic knows nothing of React or Ionic.',
+    },
+    {
+      // Every file of src/ but the seam's, those of folders not yet in a layer too.
+      target: ['src/!(platform)/**', 'src/*'],
+      from: packages('@capacitor', '@capacitor-community'),
+      message: 'Use the platform seam (src/platform).',
+    },
+    ...(pdfjs
+      ? []
+      : [
+          {
+            // pdf.js must stay out of the home screen's JavaScript: only this module imports it,
+            // and src/pdf loads that module on demand.
+            target: 'src',
+            from: packages('pdfjs-dist'),
+            message: 'Use src/pdf; only src/pdf/load/pdfjs_runtime.ts imports pdf.js.',
+          },
+        ]),
+    {
+      target: outside('src/platform'),
+      from: 'src/platform',
+      except: inTests ? ['./index.ts', './fake_platform.ts'] : ['./index.ts'],
+      message: `Import src/platform through its index${inTests ? ' (or its fake_platform)' : ''}.`,
+    },
+    {
+      target: outside('src/pdf'),
+      from: 'src/pdf',
+      except: ['./index.ts'],
+      message: 'Import src/pdf through its index.',
     },
   ];
 }
+
+const restrictedPaths = (options) => ({
+  'import-x/no-restricted-paths': [
+    'error',
+    { basePath: import.meta.dirname, zones: zones(options) },
+  ],
+});
+
+const SOURCE = '**/*.{ts,tsx}';
+const TESTS = '**/*.test.{ts,tsx}';
 
 export default tseslint.config(
   {
@@ -53,7 +118,7 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
-    files: ['**/*.{ts,tsx}'],
+    files: [SOURCE],
     plugins: { 'react-hooks': reactHooks },
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
@@ -70,127 +135,43 @@ export default tseslint.config(
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {
-    // Only the platform seam may talk to Capacitor plugins; everything else goes through it.
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**'],
+    // Style sheets are looked at for their names only.
+    files: ['**/*.css'],
+    plugins: { 'check-file': checkFile },
+    processor: 'check-file/eslint-processor-check-file',
+  },
+  {
+    files: [SOURCE, '**/*.css'],
+    plugins: { 'check-file': checkFile },
     rules: {
-      'no-restricted-imports': [
+      // Files and folders are lower_snake_case; the components and types inside are PascalCase.
+      'check-file/filename-naming-convention': [
         'error',
-        {
-          patterns: [
-            {
-              group: ['@capacitor/*', '@capacitor-community/*'],
-              message: 'Use the platform seam (src/platform).',
-            },
-            {
-              // pdf.js must stay out of the home screen's JavaScript: only this module imports it,
-              // and src/pdf loads that module on demand.
-              group: ['pdfjs-dist', 'pdfjs-dist/*'],
-              message: 'Use src/pdf; only src/pdf/load/pdfjs_runtime.ts imports pdf.js.',
-            },
-          ],
-        },
+        { '{src,e2e,bench,scripts,sandbox}/**/*.{ts,tsx,css}': 'SNAKE_CASE' },
+        { ignoreMiddleExtensions: true },
+      ],
+      'check-file/folder-naming-convention': [
+        'error',
+        { '{src,e2e,bench,scripts,sandbox}/**/': 'SNAKE_CASE' },
       ],
     },
   },
   {
-    // Unit tests run pdf.js in Node and ship in no screen.
-    files: ['src/pdf/load/pdfjs_runtime.ts', 'src/pdf/**/*.test.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['@capacitor/*', '@capacitor-community/*'],
-              message: 'Use the platform seam (src/platform).',
-            },
-          ],
-        },
+    files: [SOURCE],
+    plugins: { 'import-x': importX },
+    settings: {
+      ...importX.flatConfigs.typescript.settings,
+      'import-x/resolver-next': [
+        createNodeResolver({ extensions: ['.ts', '.tsx', '.mjs', '.js', '.json'] }),
       ],
     },
-  },
-  {
-    // Pure bill logic knows nothing of React or the phone.
-    files: ['src/bill/**/*.ts'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['react', 'react-dom', '@ionic/*', '../platform/*', '@capacitor/*'],
-              message: 'src/bill is pure logic.',
-            },
-          ],
-        },
-      ],
+      // Type-only imports are left out: they are gone at run time.
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
-  ...layer({
-    files: ['src/bill/**', 'src/common/**', 'src/custom_shape_clipper*.ts'],
-    forbidden: [
-      {
-        group: [
-          'react',
-          'react-dom',
-          'react/*',
-          'react-dom/*',
-          '@ionic/*',
-          'ionicons',
-          'ionicons/*',
-        ],
-        message: 'Pure logic knows nothing of React or Ionic.',
-      },
-      {
-        regex: importPath('pdf', 'platform', 'shell', 'widgets', 'helpers', 'viewer'),
-        message: 'Pure logic imports only pure logic.',
-      },
-      SCREENS,
-      DROPDOWN_LIST,
-    ],
-  }),
-  ...layer({
-    files: ['src/pdf/**'],
-    // The PDF test page is a screen of its own.
-    ignores: ['src/pdf/harness/**'],
-    forbidden: [
-      {
-        regex: importPath('shell', 'widgets', 'helpers', 'viewer'),
-        message: 'src/pdf sits below the app shell: it imports pure logic and the platform only.',
-      },
-      SCREENS,
-      DROPDOWN_LIST,
-    ],
-  }),
-  ...layer({
-    files: ['src/platform/**'],
-    forbidden: [
-      {
-        regex: importPath('pdf', 'shell', 'widgets', 'helpers', 'viewer'),
-        message: 'src/platform sits below the app shell: it imports pure logic only.',
-      },
-      SCREENS,
-      DROPDOWN_LIST,
-    ],
-  }),
-  ...layer({
-    files: ['src/shell/**'],
-    forbidden: [
-      {
-        regex: importPath('widgets', 'helpers', 'viewer'),
-        message: 'The app shell sits below the widgets, helpers and viewer parts.',
-      },
-      SCREENS,
-      DROPDOWN_LIST,
-    ],
-  }),
-  ...layer({
-    files: ['src/widgets/**', 'src/helpers/**', 'src/viewer/**', 'src/dropdown_list*.tsx'],
-    forbidden: [SCREENS],
-  }),
-  ...layer({
-    files: ['src/main.tsx', 'src/display_pdf.tsx', 'src/pdf/harness/**'],
-    forbidden: [],
-  }),
+  { files: ['src/**/*.{ts,tsx}'], rules: restrictedPaths() },
+  { files: ['src/pdf/load/pdfjs_runtime.ts'], rules: restrictedPaths({ pdfjs: true }) },
+  { files: [`src/${TESTS}`], rules: restrictedPaths({ inTests: true }) },
+  { files: [`src/pdf/${TESTS}`], rules: restrictedPaths({ inTests: true, pdfjs: true }) },
 );

@@ -11,7 +11,7 @@ import { gzipSync } from 'node:zlib';
 import { build, type Plugin } from 'vite';
 
 export const REPO = resolve(import.meta.dirname, '..');
-export const OUT = join(REPO, 'dist-bench');
+const OUT = join(REPO, 'dist-bench');
 export const APP_OUT = join(OUT, 'app');
 export const BARE_OUT = join(OUT, 'bare');
 export const BASELINE_OUT = join(OUT, 'baseline');

@@ -53,7 +53,7 @@ export interface ViewerSide {
 }
 
 /** The app served at `origin`: home screen, the form filled in, "Get Bill", the viewer screen. */
-export function appSide(origin: string, label = 'app') {
+function appSide(origin: string, label = 'app') {
   return {
     label,
     /** The home screen's address, where start-up is measured from. */
@@ -94,7 +94,7 @@ export function appSide(origin: string, label = 'app') {
  * app itself offers no such switches. The page opens the bill at once; "Close bill" and "Open bill"
  * close it and open it again.
  */
-export function viewerTestPage(origin: string, label: string, query: Record<string, string> = {}) {
+function viewerTestPage(origin: string, label: string, query: Record<string, string> = {}) {
   const getBillAgain = (tab: Tab) => tab.clickUntilPainted(button(tab.page, 'Open bill'), 1);
   const back = async (tab: Tab): Promise<void> => {
     await button(tab.page, 'Close bill').click();
@@ -130,7 +130,7 @@ export function viewerTestPage(origin: string, label: string, query: Record<stri
 }
 
 /** The test page with drawing ahead switched off: the same page viewer as the viewer screen. */
-export function viewerWithoutDrawingAhead(origin: string, label = 'viewer, no drawing ahead') {
+function viewerWithoutDrawingAhead(origin: string, label = 'viewer, no drawing ahead') {
   return viewerTestPage(origin, label, { prerender: '0' });
 }
 
@@ -138,7 +138,7 @@ export function viewerWithoutDrawingAhead(origin: string, label = 'viewer, no dr
  * The bare pdf.js page served at `origin`: fetch, open, getPage + render into one canvas. Warmed:
  * it first opens and draws the app's tiny built-in bill once, as the app does in idle time.
  */
-export function barePdfjs(origin: string, label = 'bare pdf.js', warmed = false) {
+function barePdfjs(origin: string, label = 'bare pdf.js', warmed = false) {
   return {
     label,
     async open(
@@ -179,7 +179,7 @@ export function barePdfjs(origin: string, label = 'bare pdf.js', warmed = false)
 }
 
 /** The bare Ionic shell served at `origin`: a title bar and one input, for start-up. */
-export function bareShell(origin: string, label = 'bare shell') {
+function bareShell(origin: string, label = 'bare shell') {
   return { label, startUrl: `${origin}/bare/shell.html` };
 }
 
@@ -208,7 +208,7 @@ export interface Sides extends AppSides {
 }
 
 /** The sides of an app's build served at `origin`, their labels ending in `suffix`. */
-export function appSidesServedAt(origin: string, suffix = ''): AppSides {
+function appSidesServedAt(origin: string, suffix = ''): AppSides {
   return {
     app: appSide(origin, `app${suffix}`),
     noDrawingAhead: viewerWithoutDrawingAhead(origin, `viewer, no drawing ahead${suffix}`),

@@ -3,7 +3,7 @@
 // machine alone (the sandbox bill service, reached from the emulator as 10.0.2.2).
 
 /** Hosts a debug build may reach over plain http: the development machine as the emulator sees it. */
-export const DEBUG_CLEARTEXT_HOSTS = ['10.0.2.2', '127.0.0.1', 'localhost'];
+const DEBUG_CLEARTEXT_HOSTS = ['10.0.2.2', '127.0.0.1', 'localhost'];
 
 export const NETWORK_CONFIG_PATHS = {
   release: 'android/app/src/main/res/xml/network_security_config.xml',

@@ -7,9 +7,9 @@ import { fileURLToPath } from 'node:url';
 import { buildSettingsFor, type BuildSettings } from './build_settings.ts';
 
 /** The generated file that android/app/build.gradle reads (not committed). */
-export const ANDROID_SETTINGS_PATH = 'android/app/build_settings.properties';
+const ANDROID_SETTINGS_PATH = 'android/app/build_settings.properties';
 /** The manifest meta-data from which the ad SDK reads the application identifier. */
-export const ADMOB_APP_ID_META_DATA = 'com.google.android.gms.ads.APPLICATION_ID';
+const ADMOB_APP_ID_META_DATA = 'com.google.android.gms.ads.APPLICATION_ID';
 
 /** The properties file's text. The identifiers' AdMob form needs no escaping. */
 export function androidSettingsProperties(settings: BuildSettings): string {

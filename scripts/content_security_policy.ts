@@ -33,7 +33,7 @@ export function billServiceSource(billServiceOrigin: string): string {
 }
 
 /** The policy's directives, in the order they are written. */
-export function contentSecurityPolicyDirectives(billServiceOrigin: string): [string, string[]][] {
+function contentSecurityPolicyDirectives(billServiceOrigin: string): [string, string[]][] {
   return [
     ['default-src', ["'none'"]],
     ['script-src', ["'self'"]],

@@ -18,7 +18,7 @@ const FOLDERS: Record<string, (file: string) => boolean> = {
 };
 
 /** Every file to copy, as its path in the build and its path on disk. */
-export function pdfjsAssetFiles(): { fileName: string; source: string }[] {
+function pdfjsAssetFiles(): { fileName: string; source: string }[] {
   return Object.entries(FOLDERS).flatMap(([folder, wanted]) =>
     readdirSync(join(PDFJS, folder))
       .filter(wanted)

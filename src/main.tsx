@@ -21,7 +21,7 @@ import '@ionic/react/css/typography.css';
 import './shell/theme.css';
 import './main.css';
 
-import { newHomeScreenBanner, onHomeScreenCreated, onHomeScreenRemoved } from './helpers/banner_ad';
+import { disposeBannerAd, newHomeScreenBanner, onHomeScreenCreated } from './helpers/banner_ad';
 import { ClipPathPanel } from './shell/clip_path_panel';
 import { CustomShapeClipper } from './custom_shape_clipper';
 import { useOpenBillViewer, ViewerPageArea } from './display_pdf';
@@ -39,8 +39,6 @@ import { DetailsManager } from './widgets/details_manager';
 import { InfoText } from './widgets/info_text';
 
 const APP_TITLE = 'KESTO Zozid Avad';
-
-export { buildDialog, type HomeScreenContext } from './widgets/help_dialog';
 
 function subscribeToResize(onChange: () => void): () => void {
   window.addEventListener('resize', onChange);
@@ -63,7 +61,7 @@ export function MyHomePage() {
   // The screen's creation and removal: the steps that live as long as the home screen go here.
   useEffect(() => {
     onHomeScreenCreated(platform, banner);
-    return () => onHomeScreenRemoved(platform, banner);
+    return () => disposeBannerAd(platform, banner);
   }, [platform, banner]);
 
   // pdf.js loads and starts its worker in idle time once the home screen shows, so that the first
@@ -78,7 +76,7 @@ export function MyHomePage() {
           <IonButtons slot="end">
             <IonButton
               aria-label="Help"
-              onClick={() => void buildDialog({ presentAlert, log: platform.console.line })}
+              onClick={() => void buildDialog({ presentAlert, console: platform.console })}
             >
               <IonIcon slot="icon-only" icon={helpCircleOutline} aria-hidden="true" />
             </IonButton>

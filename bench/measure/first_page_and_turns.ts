@@ -19,7 +19,7 @@ export interface Opened {
   last: TimedPaint['paint'];
 }
 
-export async function turnPages(
+async function turnPages(
   tab: Tab,
   next: Locator,
   turns: number,

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { withoutBillDetails } from './log_privacy';
+import { withoutBillMentions } from './log_privacy';
 
 const BILL_URL =
   'https://bills.kesto.example/BVT/BVT/CurrentBill?DiscomCode=KESTO&billmonth=3&billyear=2020' +
   '&Kno=1234&isBillRejected=False&BillNo=56&CharOfSupply=LT';
 const BILL = { billUrl: BILL_URL, fileName: '1234_56.pdf' };
 
-describe('withoutBillDetails', () => {
+describe('withoutBillMentions', () => {
   it.each([
     [
       'an Android file error quoting the target path',
@@ -30,7 +30,7 @@ describe('withoutBillDetails', () => {
       '<bill file>: <bill file> is busy',
     ],
   ])('takes the bill details out of %s', (_what, text, expected) => {
-    expect(withoutBillDetails(text, BILL)).toBe(expected);
+    expect(withoutBillMentions(text, BILL)).toBe(expected);
   });
 
   it.each([
@@ -38,10 +38,10 @@ describe('withoutBillDetails', () => {
     ['No storage root in /data/user/0'],
     ['The bill bytes have not arrived'],
   ])('leaves a text that names no bill as it is: %s', (text) => {
-    expect(withoutBillDetails(text, BILL)).toBe(text);
+    expect(withoutBillMentions(text, BILL)).toBe(text);
   });
 
   it('leaves the text alone when the bill is not known', () => {
-    expect(withoutBillDetails('1234_56.pdf', {})).toBe('1234_56.pdf');
+    expect(withoutBillMentions('1234_56.pdf', {})).toBe('1234_56.pdf');
   });
 });

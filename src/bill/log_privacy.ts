@@ -3,14 +3,14 @@
 // the path, for one), and the bill file name and the bill address carry the customer's K number
 // and bill number, which have no place in a log.
 
-/** What one bill is known by in a failure text: its address and its file name. */
-export interface BillDetails {
+/** What a failure text may mention of one bill: its address and its file name. */
+export interface BillMentions {
   billUrl?: string;
   fileName?: string;
 }
 
-export const ADDRESS_PLACEHOLDER = '<bill address>';
-export const FILE_NAME_PLACEHOLDER = '<bill file>';
+const ADDRESS_PLACEHOLDER = '<bill address>';
+const FILE_NAME_PLACEHOLDER = '<bill file>';
 
 /** The forms in which a failure text may quote the bill address, longest first. */
 function addressForms(billUrl: string): string[] {
@@ -21,8 +21,8 @@ function addressForms(billUrl: string): string[] {
   return forms.filter((form) => form.length > 0).sort((a, b) => b.length - a.length);
 }
 
-/** The failure text with every quotation of the bill's address and file name replaced. */
-export function withoutBillDetails(text: string, bill: BillDetails): string {
+/** The failure text with every mention of the bill's address and file name replaced. */
+export function withoutBillMentions(text: string, bill: BillMentions): string {
   let result = text;
   if (bill.billUrl) {
     for (const form of addressForms(bill.billUrl)) {

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
   createBannerAd,
+  disposeBannerAd,
   newHomeScreenBanner,
   onHomeScreenCreated,
-  onHomeScreenRemoved,
   type HomeScreenBanner,
 } from './banner_ad';
 import { AdManager } from './ad_manager';
@@ -58,7 +58,7 @@ describe('home screen created on Android', () => {
   it('sends exactly one dispose, for that banner, when the home screen is removed', () => {
     const banner = p.home.bannerAd;
     const before = p.platform.calls.length;
-    onHomeScreenRemoved(p.platform, p.home, p.reserve);
+    disposeBannerAd(p.platform, p.home, p.reserve);
     const removal = p.platform.calls.slice(before);
     expect(removal.filter((call) => call.op.startsWith('ads.') && call.op !== 'ads.sdk')).toEqual([
       { op: 'ads.dispose', args: [banner] },
@@ -87,7 +87,7 @@ describe('home screen created on another operating system', () => {
     expect(() => onHomeScreenCreated(p.platform, p.home, p.reserve)).not.toThrow();
     expect(p.platform.calls.at(-1)).toEqual({ op: 'console.line', args: ['Unsupported platform'] });
     const before = p.platform.calls.length;
-    onHomeScreenRemoved(p.platform, p.home, p.reserve);
+    disposeBannerAd(p.platform, p.home, p.reserve);
     expect(p.platform.calls.slice(before)).toEqual([]);
     expect(p.reserved).toEqual([]);
   });

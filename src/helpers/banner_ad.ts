@@ -45,18 +45,21 @@ export function createBannerAd(
 }
 
 /** Asks for the banner's advertisement and, without waiting, to show it at the bottom edge. */
-export function _loadBannerAd(sdk: AdSdk, home: HomeScreenBanner): void {
+function _loadBannerAd(sdk: AdSdk, home: HomeScreenBanner): void {
   const banner = home.bannerAd;
   if (!banner) throw new Error('No banner to load');
   void sdk.load(banner);
   void sdk.show(banner, { anchor: 'bottom', offset: 0, horizontalCenterOffset: 0 });
 }
 
-/** Releases the banner, if one was made; the dispose request is not waited for. */
+/**
+ * The home screen's removal step for its banner: releases the banner, if one was made; the
+ * dispose request is not waited for.
+ */
 export function disposeBannerAd(
   platform: Platform,
   home: HomeScreenBanner,
-  reserveSpace: ReserveSpace,
+  reserveSpace: ReserveSpace = reserveBannerSpace,
 ): void {
   if (!home.bannerAd) return;
   void platform.ads.sdk().dispose(home.bannerAd);
@@ -80,13 +83,4 @@ export function onHomeScreenCreated(
   } catch (error) {
     platform.console.line(errorText(error));
   }
-}
-
-/** The home screen's removal step for its banner. */
-export function onHomeScreenRemoved(
-  platform: Platform,
-  home: HomeScreenBanner,
-  reserveSpace: ReserveSpace = reserveBannerSpace,
-): void {
-  disposeBannerAd(platform, home, reserveSpace);
 }

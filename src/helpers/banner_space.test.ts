@@ -14,15 +14,18 @@ function recordingStyle() {
   };
 }
 
+// The space itself, the banner's height plus the bottom inset, is measured where it is laid out:
+// in the browser (e2e/banner_space.e2e.ts).
 describe('reserveBannerSpace', () => {
-  it.each([50, 56])('keeps a %i-high banner plus the bottom inset free', (height) => {
-    const style = recordingStyle();
-    reserveBannerSpace(height, style);
-    expect(Object.fromEntries(style.properties)).toEqual({
-      '--banner-space': `calc(${height}px + var(--safe-area-inset-bottom, env(safe-area-inset-bottom, 0px)))`,
-      '--ion-safe-area-bottom': '0px',
-    });
-  });
+  it.each([50, 90])(
+    "with a %i-high banner on show, Ionic's bars pad for no inset of their own",
+    (height) => {
+      const style = recordingStyle();
+      reserveBannerSpace(height, style);
+      expect(style.properties.get('--ion-safe-area-bottom')).toBe('0px');
+      expect(style.properties.has('--banner-space')).toBe(true);
+    },
+  );
 
   it('gives the space back when no banner is on show', () => {
     const style = recordingStyle();

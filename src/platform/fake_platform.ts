@@ -20,8 +20,7 @@ function never<T>(): Promise<T> {
 }
 
 /** The app directory of a phone with the usual primary storage. */
-export const PHONE_EXTERNAL_DIRECTORY =
-  '/storage/emulated/0/Android/data/com.kesto.zozidavad/files';
+const PHONE_EXTERNAL_DIRECTORY = '/storage/emulated/0/Android/data/com.kesto.zozidavad/files';
 /** That phone's Download folder. */
 export const PHONE_DOWNLOAD_FOLDER = '/storage/emulated/0/Download';
 
@@ -85,6 +84,11 @@ export class FakePlatform implements Platform {
   /** The names of the recorded operations, in order. */
   ops(): string[] {
     return this.calls.map((call) => call.op);
+  }
+
+  /** The lines written to the console, in order. */
+  consoleLines(): unknown[] {
+    return this.calls.filter((call) => call.op === 'console.line').map((call) => call.args[0]);
   }
 
   clock = {

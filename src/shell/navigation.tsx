@@ -10,6 +10,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
+import { errorText } from '../common/error_text';
 import { usePlatform } from '../platform';
 import { handleBackPress, topIonicOverlay } from './back_press';
 import { followScreenFocus } from './screen_focus';
@@ -46,7 +47,7 @@ export function NavigationProvider({
     const follow = () => {
       depth()
         .then((now) => platform.screenHistory.follow(now))
-        .catch((error: unknown) => platform.console.line(`History not kept: ${String(error)}`));
+        .catch((error: unknown) => platform.console.line(`History not kept: ${errorText(error)}`));
     };
     ionNav.addEventListener('ionNavDidChange', follow);
     follow();
@@ -56,7 +57,7 @@ export function NavigationProvider({
           if (wanted < now) await ionNav.popTo(wanted);
           else if (wanted > now) platform.screenHistory.follow(now);
         })
-        .catch((error: unknown) => platform.console.line(`Back not followed: ${String(error)}`));
+        .catch((error: unknown) => platform.console.line(`Back not followed: ${errorText(error)}`));
     });
     return () => {
       ionNav.removeEventListener('ionNavDidChange', follow);

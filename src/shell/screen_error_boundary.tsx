@@ -3,7 +3,7 @@ import { Component, type ReactNode } from 'react';
 import { errorText } from '../common/error_text';
 import './screen_error_boundary.css';
 
-export const SCREEN_FAILURE_MESSAGE = 'Something went wrong on this screen.';
+const SCREEN_FAILURE_MESSAGE = 'Something went wrong on this screen.';
 export const BACK_TO_HOME = 'Back to the home screen';
 
 interface ScreenErrorBoundaryProps {

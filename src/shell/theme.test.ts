@@ -1,12 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { applyTheme, themeProperties } from './theme';
+import { applyTheme } from './theme';
 
-describe('themeProperties', () => {
-  it("gives Ionic's primary colour indigo with the variants Ionic derives from it", () => {
-    const properties = themeProperties();
+/** The custom properties `applyTheme` sets, by name, with hex colours in lower case. */
+function appliedTheme(): Record<string, string> {
+  const set: Record<string, string> = {};
+  applyTheme({
+    setProperty: (name: string, value: string | null) => void (set[name] = value ?? ''),
+  });
+  return set;
+}
+
+describe('applyTheme', () => {
+  it("makes Ionic's primary colour indigo, with the variants Ionic derives from it", () => {
     // Case is no matter to CSS; the values are those of Ionic's colour generator for #3f51b5.
     const lower = Object.fromEntries(
-      Object.entries(properties).map(([name, value]) => [name, value.toLowerCase()]),
+      Object.entries(appliedTheme()).map(([name, value]) => [name, value.toLowerCase()]),
     );
     expect(lower).toMatchObject({
       '--ion-color-primary': '#3f51b5',
@@ -19,19 +27,14 @@ describe('themeProperties', () => {
   });
 
   it("gives each palette's primary shade to the stylesheets", () => {
-    expect(themeProperties()).toMatchObject({
+    const material = Object.entries(appliedTheme()).filter(([name]) =>
+      name.startsWith('--material-'),
+    );
+    expect(Object.fromEntries(material)).toEqual({
       '--material-indigo': '#3F51B5',
       '--material-green': '#4CAF50',
       '--material-red': '#F44336',
       '--material-yellow': '#FFEB3B',
     });
-  });
-});
-
-describe('applyTheme', () => {
-  it('sets every property of the theme on the style', () => {
-    const set = new Map<string, string>();
-    applyTheme({ setProperty: (name: string, value: string | null) => set.set(name, value ?? '') });
-    expect(Object.fromEntries(set)).toEqual(themeProperties());
   });
 });

@@ -28,7 +28,7 @@ function mix(color: Rgb, toward: Rgb, amount: number): Rgb {
 }
 
 /** The custom properties of the theme, by name. */
-export function themeProperties(): Record<string, string> {
+function themeProperties(): Record<string, string> {
   const primary = rgbOf(Colors.indigo.primary);
   const properties: Record<string, string> = {
     '--ion-color-primary': Colors.indigo.primary,

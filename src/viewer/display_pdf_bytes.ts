@@ -1,4 +1,4 @@
-import { withoutBillDetails } from '../bill/log_privacy';
+import { withoutBillMentions } from '../bill/log_privacy';
 import { errorText } from '../common/error_text';
 import type { Platform } from '../platform';
 
@@ -32,7 +32,7 @@ export async function _initializePdf(platform: Platform, bill: BillBytesFetch): 
     answer = await platform.http.get(billUrl);
   } catch (error) {
     // The address carries the bill's numbers; a failure text that quotes it must not log them.
-    const text = withoutBillDetails(errorText(error), { billUrl });
+    const text = withoutBillMentions(errorText(error), { billUrl });
     if (bill.isOpen()) platform.console.line(`Bill bytes not fetched: ${text}`);
     return;
   }

@@ -2,7 +2,7 @@
 // wait for it, and runs started by repeated presses go side by side, sharing nothing.
 
 import { storageRoot, targetPath } from '../bill/storage_paths';
-import { withoutBillDetails } from '../bill/log_privacy';
+import { withoutBillMentions } from '../bill/log_privacy';
 import { errorText } from '../common/error_text';
 import type { NotificationBar, Platform } from '../platform';
 import { Colors } from '../shell/material_colors';
@@ -17,14 +17,14 @@ export interface BillFile {
   isOpen(): boolean;
 }
 
-export const SHARE_FAILURE_ALERT = { message: 'Unable to share. Please try again.', button: 'OK' };
+const SHARE_FAILURE_ALERT = { message: 'Unable to share. Please try again.', button: 'OK' };
 
-export const SAVED_BAR: NotificationBar = {
+const SAVED_BAR: NotificationBar = {
   message: 'Zozid Avad has been downloaded!',
   background: Colors.green.primary,
 };
 
-export const SAVE_FAILED_BAR: NotificationBar = {
+const SAVE_FAILED_BAR: NotificationBar = {
   message: 'Error in downloading file. Try again later.',
   background: Colors.red.primary,
 };
@@ -57,7 +57,7 @@ export async function _downloadPdf(platform: Platform, bill: BillFile): Promise<
   } catch (error) {
     if (bill.isOpen()) platform.messages.showNotificationBar(SAVE_FAILED_BAR);
     // The platform's text may quote the target path, whose file name carries the bill's numbers.
-    platform.console.line(withoutBillDetails(errorText(error), { fileName: bill.fileName }));
+    platform.console.line(withoutBillMentions(errorText(error), { fileName: bill.fileName }));
     return;
   }
   // A viewer closed meanwhile still gets its file, but no bar.

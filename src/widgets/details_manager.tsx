@@ -42,7 +42,6 @@ function _buildTextField({
 export function DetailsManager({ openViewer }: { openViewer: OpenViewer }) {
   const platform = usePlatform();
 
-  // The clock is read once, when the state is made; the defaults never change after that.
   const [defaults] = useState(() => formDefaults(platform.clock.now()));
   const [kNumberText, setKNumberText] = useState('');
   const [billNumberText, setBillNumberText] = useState('');
@@ -59,8 +58,7 @@ export function DetailsManager({ openViewer }: { openViewer: OpenViewer }) {
   const _updateMonth = (month: string) => setSelectedMonth(month);
   const _updateYear = (year: string) => setSelectedYear(year);
 
-  // Each press starts its own bill request and returns at once; the request's result is not
-  // looked at here.
+  // Not waited for: the form stays usable, and each press starts a request of its own.
   const getBill = (): void =>
     void _buildPdf(platform, openViewer, {
       kNumberText,

@@ -1,20 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { buildDialog, type HomeScreenContext } from './help_dialog';
+import { buildDialog, type HelpDialogHost } from './help_dialog';
 
-type AlertOptions = Parameters<HomeScreenContext['presentAlert']>[0];
+type PresentedAlert = Parameters<HelpDialogHost['presentAlert']>[0];
 
 /** A home screen whose alert opens as the test says, recording what it was asked to show. */
 function homeScreen(opens: boolean) {
-  const shown: AlertOptions[] = [];
+  const shown: PresentedAlert[] = [];
   const lines: string[] = [];
-  const context: HomeScreenContext = {
-    presentAlert: ((options: AlertOptions) => {
+  const host: HelpDialogHost = {
+    presentAlert: ((options: PresentedAlert) => {
       shown.push(options);
       return opens ? Promise.resolve() : Promise.reject(new Error('overlay refused'));
-    }) as HomeScreenContext['presentAlert'],
-    log: (line) => lines.push(line),
+    }) as HelpDialogHost['presentAlert'],
+    console: { line: (line) => void lines.push(line) },
   };
-  return { context, shown, lines };
+  return { host, shown, lines };
 }
 
 const isSettled = async (promise: Promise<void>) => {
@@ -26,8 +26,8 @@ const isSettled = async (promise: Promise<void>) => {
 
 describe('buildDialog', () => {
   it('opens the help dialog and completes when it has closed', async () => {
-    const { context, shown, lines } = homeScreen(true);
-    const dialog = buildDialog(context);
+    const { host, shown, lines } = homeScreen(true);
+    const dialog = buildDialog(host);
     expect(shown).toMatchObject([
       {
         header: 'How To Use?',
@@ -45,8 +45,8 @@ describe('buildDialog', () => {
   });
 
   it('completes, with one console line and no unhandled rejection, when the dialog cannot open', async () => {
-    const { context, lines } = homeScreen(false);
-    await expect(buildDialog(context)).resolves.toBeUndefined();
-    expect(lines).toEqual(['Help not shown: Error: overlay refused']);
+    const { host, lines } = homeScreen(false);
+    await expect(buildDialog(host)).resolves.toBeUndefined();
+    expect(lines).toEqual(['Help not shown: overlay refused']);
   });
 });

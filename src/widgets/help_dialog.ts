@@ -1,21 +1,21 @@
-// The home screen's help dialog.
-
 import type { useIonAlert } from '@ionic/react';
 
-/** What the home screen's operations need of the screen they belong to. */
-export interface HomeScreenContext {
+import { errorText } from '../common/error_text';
+import type { ConsoleLog } from '../platform';
+
+/** What the help dialog needs of the home screen that opens it. */
+export interface HelpDialogHost {
   presentAlert: ReturnType<typeof useIonAlert>[0];
-  /** Writes one line to the app's console log. */
-  log: (line: string) => void;
+  console: ConsoleLog;
 }
 
 /**
  * Opens the help dialog over the home screen; completes when the dialog has closed, or at once
  * when it could not be opened (said in the console log). Never rejects.
  */
-export function buildDialog(context: HomeScreenContext): Promise<void> {
+export function buildDialog(host: HelpDialogHost): Promise<void> {
   return new Promise((resolve) => {
-    context
+    host
       .presentAlert({
         header: 'How To Use?',
         message:
@@ -25,7 +25,7 @@ export function buildDialog(context: HomeScreenContext): Promise<void> {
         onDidDismiss: () => resolve(),
       })
       .catch((error: unknown) => {
-        context.log(`Help not shown: ${String(error)}`);
+        host.console.line(`Help not shown: ${errorText(error)}`);
         resolve();
       });
   });

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakePlatform } from '../fake_platform';
 
 // The App plugin as far as the back button uses it: the test presses back by calling the listener.
 const app = vi.hoisted(() => {
@@ -40,6 +41,12 @@ vi.mock('@capacitor/app', () => ({ App: app.App }));
 
 const { androidBackButton } = await import('./back_button');
 
+/** The back button, writing to a fake platform's console. */
+function backButton() {
+  const platform = new FakePlatform();
+  return { platform, button: androidBackButton(platform.console) };
+}
+
 /** Lets the listener's awaited steps run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -50,46 +57,44 @@ describe('androidBackButton', () => {
     { answer: true, calls: ['addListener(backButton)'] },
     { answer: false, calls: ['addListener(backButton)', 'minimizeApp'] },
   ])('a handler answering $answer', async ({ answer, calls }) => {
-    androidBackButton.onBack(() => Promise.resolve(answer));
+    backButton().button.onBack(() => Promise.resolve(answer));
     app.press();
     await settle();
     expect(app.calls).toEqual(calls);
   });
 
   it('stays in the app and logs when the handler fails', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    androidBackButton.onBack(() => Promise.reject(new Error('pop refused')));
+    const { platform, button } = backButton();
+    button.onBack(() => Promise.reject(new Error('pop refused')));
     app.press();
     await settle();
     expect(app.calls).toEqual(['addListener(backButton)']);
-    expect(log).toHaveBeenCalledWith('Back press not handled: Error: pop refused');
-    log.mockRestore();
+    expect(platform.consoleLines()).toEqual(['Back press not handled: pop refused']);
   });
 
   it.each([
     {
       failing: 'addListener',
-      line: 'Back button not listened to: Error: no App plugin',
+      line: 'Back button not listened to: no App plugin',
       calls: ['addListener(backButton)'],
     },
     {
       failing: 'remove',
-      line: 'Back button listener not removed: Error: listener already gone',
+      line: 'Back button listener not removed: listener already gone',
       calls: ['addListener(backButton)', 'remove'],
     },
   ] as const)('logs, and leaves no unhandled rejection, when $failing fails', async (c) => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { platform, button } = backButton();
     app.failing[c.failing] = true;
-    const stop = androidBackButton.onBack(() => false);
+    const stop = button.onBack(() => false);
     stop();
     await settle();
     expect(app.calls).toEqual(c.calls);
-    expect(log.mock.calls).toEqual([[c.line]]);
-    log.mockRestore();
+    expect(platform.consoleLines()).toEqual([c.line]);
   });
 
   it('stops listening when unsubscribed', async () => {
-    const stop = androidBackButton.onBack(() => false);
+    const stop = backButton().button.onBack(() => false);
     stop();
     await settle();
     expect(app.listening()).toBe(false);

@@ -1,11 +1,14 @@
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement as defineIonAlert } from '@ionic/core/components/ion-alert.js';
-import { deviceConsole } from './console_log';
+import { errorText } from '../../common/error_text';
 import { showNotificationBar } from './notification_bar';
-import type { Messages } from '../platform';
+import type { ConsoleLog, Messages } from '../platform';
 
-/** Alerts drawn by Ionic inside the WebView; the same on the phone and in a browser. */
-export const ionicMessages: Messages = {
+/**
+ * Alerts and notification bars drawn by Ionic inside the WebView; the same on the phone and in a
+ * browser. One that cannot be shown is said in `log`.
+ */
+export const ionicMessages = (log: ConsoleLog): Messages => ({
   showAlert({ message, button }) {
     // The alert element is registered on first use, as Ionic's own alert hook does.
     defineIonAlert();
@@ -19,7 +22,7 @@ export const ionicMessages: Messages = {
         htmlAttributes: { 'aria-label': message, 'aria-describedby': null },
       })
       .then((alert) => alert.present())
-      .catch((error: unknown) => deviceConsole.line(`Alert not shown: ${String(error)}`));
+      .catch((error: unknown) => log.line(`Alert not shown: ${errorText(error)}`));
   },
-  showNotificationBar,
-};
+  showNotificationBar: (bar) => showNotificationBar(bar, log),
+});

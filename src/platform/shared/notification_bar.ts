@@ -1,17 +1,21 @@
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement as defineIonToast } from '@ionic/core/components/ion-toast.js';
-import { deviceConsole } from './console_log';
-import type { NotificationBar } from '../platform';
+import { errorText } from '../../common/error_text';
+import type { ConsoleLog, NotificationBar } from '../platform';
 
 /** How long a bar stays before it goes away by itself. */
-export const NOTIFICATION_BAR_MS = 3000;
+const NOTIFICATION_BAR_MS = 3000;
 
 /**
  * A bar drawn as an Ionic toast inside the WebView; the same on the phone and in a browser.
  * A toast sits at the bottom and stays until dismissed unless told otherwise, so the position, the
- * time and the look are all set here; the md toast already keeps 8 from the top edge.
+ * time and the look are all set here; the md toast already keeps 8 from the top edge. A bar that
+ * cannot be shown is said in `log`.
  */
-export function showNotificationBar({ message, background }: NotificationBar): void {
+export function showNotificationBar(
+  { message, background }: NotificationBar,
+  log: ConsoleLog,
+): void {
   // The toast element is registered on first use, as Ionic's own toast hook does.
   defineIonToast();
   toastController
@@ -31,5 +35,5 @@ export function showNotificationBar({ message, background }: NotificationBar): v
       toast.style.setProperty('--end', '8px');
       return toast.present();
     })
-    .catch((error: unknown) => deviceConsole.line(`Notification bar not shown: ${String(error)}`));
+    .catch((error: unknown) => log.line(`Notification bar not shown: ${errorText(error)}`));
 }

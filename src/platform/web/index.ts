@@ -15,7 +15,7 @@ export function createWebPlatform(): Platform {
   return {
     clock: deviceClock,
     console: deviceConsole,
-    messages: ionicMessages,
+    messages: ionicMessages(deviceConsole),
     files: webFiles,
     share: webShare,
     os: { isAndroid: () => false },

@@ -22,14 +22,14 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import '../../shell/theme.css';
+import '../shell/theme.css';
 
-import { billAddress } from '../../bill/bill_address';
-import { createPlatform, PlatformProvider } from '../../platform';
-import { billServiceOrigin } from '../../shell/settings';
-import { applyTheme } from '../../shell/theme';
-import { BILL_VIEWER_OPTIONS } from '../../viewer/bill_viewer_options';
-import { loadPdfDocument, PdfPageViewer, warmUpPdfComponent, type PdfDocumentHandle } from '..';
+import { billAddress } from '../bill/bill_address';
+import { loadPdfDocument, PdfPageViewer, warmUpPdfComponent, type PdfDocumentHandle } from '../pdf';
+import { createPlatform } from '../platform';
+import { billServiceOrigin } from '../shell/settings';
+import { applyTheme } from '../shell/theme';
+import { BILL_VIEWER_OPTIONS } from '../viewer/bill_viewer_options';
 
 const query = new URLSearchParams(location.search);
 const address =
@@ -140,9 +140,7 @@ const root = document.getElementById('root');
 if (!root) throw new Error('pdf-harness.html has no #root');
 applyTheme(document.documentElement.style);
 createRoot(root).render(
-  <PlatformProvider platform={platform}>
-    <IonApp>
-      <Harness />
-    </IonApp>
-  </PlatformProvider>,
+  <IonApp>
+    <Harness />
+  </IonApp>,
 );

@@ -238,16 +238,17 @@ export interface BackButton {
 }
 
 /**
- * The browser's own history, kept in step with the screen stack so that the browser's Back button
- * pops the top screen as the back arrow does. The depth is the number of screens over the home
- * screen.
+ * The browser's own history, kept in step with the app so that the browser's Back button does
+ * what Android's back does: it closes an open dialog or menu, else pops the top screen. The depth
+ * is the number of steps back within the app: the screens over the home screen and the dialogs and
+ * menus open over the top one.
  */
 export interface ScreenHistory {
   /**
-   * Makes the history match the stack after a push or a pop: one entry for each screen over the
-   * home screen, so that Forward never brings a closed screen back.
+   * Makes the history match the app after any change: one entry for each step back, so that
+   * Forward never brings a closed screen or dialog back.
    * - Android: does nothing; the system back action comes through `BackButton`.
-   * - Web: adds entries with `history.pushState` for new screens, and goes back over the entries
+   * - Web: adds entries with `history.pushState` for new steps, and goes back over the entries
    *   of closed ones with `history.go`.
    */
   follow(depth: number): void;

@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { buildSettingsFor } from './scripts/build_settings.ts';
+import { chunkSizeBudgets } from './scripts/chunk_size_budgets.ts';
 import { pdfjsAssets } from './scripts/pdfjs_assets.ts';
 import { contentSecurityPolicyTag } from './scripts/content_security_policy.ts';
 import { Colors } from './src/shell/material_colors.ts';
@@ -23,6 +24,7 @@ export default defineConfig(({ mode }) => {
       pdfjsAssets(),
       contentSecurityPolicyTag(settings.billServiceOrigin),
       themeColorTag(),
+      chunkSizeBudgets(),
     ],
     define: {
       __BILL_SERVICE_ORIGIN__: JSON.stringify(settings.billServiceOrigin),
@@ -32,6 +34,9 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2020',
       sourcemap: false,
+      // pdf.js and the app's start are larger than Vite's 500 kB warning by their nature: each
+      // chunk is held to a budget of its own instead (scripts/chunk_size_budgets.ts).
+      chunkSizeWarningLimit: Number.POSITIVE_INFINITY,
       // The PDF test page (browser tests, benchmarks) is left out of the phone's release build.
       rolldownOptions: {
         input: mode === 'release' ? ['index.html'] : ['index.html', 'pdf-harness.html'],

@@ -4,6 +4,7 @@ import {
   admobExpectations,
   androidSettingsProperties,
   readProperties,
+  settingsWrittenLine,
   type AndroidAdmobFiles,
 } from './android_settings.ts';
 import { resolveBuildSettings } from './build_settings.ts';
@@ -78,5 +79,28 @@ describe('the AdMob application identifier of the Android build', () => {
     const problems = failing({ ...synced, ...change });
     expect(problems.length).toBeGreaterThan(0);
     expect(problems.some((what) => complaint.test(what))).toBe(true);
+  });
+});
+
+describe('what the sync says it wrote', () => {
+  const path = 'android/app/build_settings.properties';
+  it.each([
+    {
+      mode: 'production',
+      settings: resolveBuildSettings({}, false),
+      line: `${path}: admobAppId ca-app-pub-3940256099942544~3347511713, AdMob's test identifier, for the web build (npm run android:sync), not for release`,
+    },
+    {
+      mode: 'production',
+      settings,
+      line: `${path}: admobAppId ${makerAppId}, for the web build (npm run android:sync), not for release`,
+    },
+    {
+      mode: 'release',
+      settings,
+      line: `${path}: admobAppId ${makerAppId}, for the release build (npm run android:sync:release)`,
+    },
+  ])('$mode build: $line', ({ mode, settings, line }) => {
+    expect(settingsWrittenLine(mode, settings)).toBe(line);
   });
 });

@@ -4,7 +4,7 @@
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildSettingsFor, type BuildSettings } from './build_settings.ts';
+import { ADMOB_TEST_APP_ID, buildSettingsFor, type BuildSettings } from './build_settings.ts';
 
 /** The generated file that android/app/build.gradle reads (not committed). */
 const ANDROID_SETTINGS_PATH = 'android/app/build_settings.properties';
@@ -94,11 +94,25 @@ export function admobExpectations(files: AndroidAdmobFiles): Array<[string, bool
   ];
 }
 
+/**
+ * What the sync says it wrote. Vite's own name for the plain web build's mode, "production",
+ * would read as the phone's release build, which is the mode "release".
+ */
+export function settingsWrittenLine(mode: string, settings: BuildSettings): string {
+  const build =
+    mode === 'release'
+      ? 'the release build (npm run android:sync:release)'
+      : `the ${mode === 'production' ? 'web' : mode} build (npm run android:sync), not for release`;
+  const whose = settings.admobAppId === ADMOB_TEST_APP_ID ? ", AdMob's test identifier" : '';
+  return `${ANDROID_SETTINGS_PATH}: admobAppId ${settings.admobAppId}${whose}, for ${build}`;
+}
+
 // `node scripts/android_settings.ts [--mode release]`: writes the properties for that build mode.
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const modeFlag = process.argv.indexOf('--mode');
   const mode = modeFlag >= 0 ? (process.argv[modeFlag + 1] ?? 'production') : 'production';
-  const text = androidSettingsProperties(buildSettingsFor(mode));
+  const settings = buildSettingsFor(mode);
+  const text = androidSettingsProperties(settings);
   let old: string | undefined;
   try {
     old = readFileSync(ANDROID_SETTINGS_PATH, 'utf8');
@@ -107,5 +121,5 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   }
   // Left untouched when unchanged, so Gradle sees no new input.
   if (old !== text) writeFileSync(ANDROID_SETTINGS_PATH, text);
-  console.log(`${ANDROID_SETTINGS_PATH}: admobAppId for the ${mode} build`);
+  console.log(settingsWrittenLine(mode, settings));
 }

@@ -1,21 +1,36 @@
 // `npm start`: the sandbox bill service and the app's dev server, side by side, in one command.
 import { spawn } from 'node:child_process';
+import { errorText } from '../src/common/error_text.ts';
+import { START_USAGE, startOptions, type StartOptions } from './start_options.ts';
 
-const children = [
-  spawn('node', ['sandbox/main.ts', '--port', '4010'], { stdio: 'inherit' }),
-  spawn('vite', ['--open=false'], {
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      BILL_SERVICE_ORIGIN: process.env.BILL_SERVICE_ORIGIN ?? 'http://127.0.0.1:4010',
-    },
-  }),
-];
-const stopAll = () => children.forEach((child) => child.kill('SIGTERM'));
-for (const child of children)
-  child.on('exit', (code) => {
-    stopAll();
-    process.exitCode = code ?? 0;
-  });
-process.on('SIGINT', stopAll);
-process.on('SIGTERM', stopAll);
+function start({ appPort, sandboxPort, billServiceOrigin }: StartOptions): void {
+  // A port asked for is the port used: another one would not be the address the user expects.
+  const appPortArgs = appPort === undefined ? [] : ['--port', String(appPort), '--strictPort'];
+  const children = [
+    spawn('node', ['sandbox/main.ts', '--port', String(sandboxPort)], { stdio: 'inherit' }),
+    spawn('vite', ['--open=false', ...appPortArgs], {
+      stdio: 'inherit',
+      env: { ...process.env, BILL_SERVICE_ORIGIN: billServiceOrigin },
+    }),
+  ];
+  const stopAll = () => children.forEach((child) => child.kill('SIGTERM'));
+  for (const child of children)
+    child.on('exit', (code) => {
+      stopAll();
+      process.exitCode = code ?? 0;
+    });
+  process.on('SIGINT', stopAll);
+  process.on('SIGTERM', stopAll);
+}
+
+const args = process.argv.slice(2);
+if (args.includes('--help')) {
+  console.log(START_USAGE);
+} else {
+  try {
+    start(startOptions(args, process.env));
+  } catch (error) {
+    console.error(errorText(error));
+    process.exitCode = 2;
+  }
+}

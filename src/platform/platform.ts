@@ -106,17 +106,19 @@ export interface Share {
    * Offers a PDF to other apps under the file name and resolves once the platform has answered:
    * 'shared' when an app was chosen, 'dismissed' when the user closed the sheet.
    * Rejects when sharing is not available here or the request fails.
-   * - Android: writes the bytes under the file name into the app's cache folder and shares that
-   *   file as application/pdf through the app's FileProvider; deletes that copy once the sheet has
-   *   answered, whatever it answered (a bill is a personal document).
+   * - Android: writes the bytes under the file name into a folder of their own in the app's cache
+   *   folder (one per share, so that overlapping shares never touch each other's copy) and shares
+   *   that file as application/pdf through the app's FileProvider. The copy is kept after the sheet
+   *   has answered, since the chosen app may read it later (a mail or chat app uploading it);
+   *   `removeSharedCopies` deletes it at the next start (a bill is a personal document).
    * - Web: the Web Share API with a File, where the browser says it can share files; rejects
    *   otherwise (headless Chromium among them). Nothing is written.
    */
   sharePdf(bytes: Uint8Array, fileName: string): Promise<ShareOutcome>;
   /**
-   * Deletes every copy of a bill that sharing left behind, e.g. when the app was ended while the
-   * share sheet was open. Resolves once they are gone, also when there were none; rejects when
-   * they cannot be deleted.
+   * Deletes every copy of a bill that sharing has written; called once at start, before any share
+   * of this run. Resolves once they are gone, also when there were none; rejects when they cannot
+   * be deleted.
    * - Android: removes the cache folder that shared copies are written to, with all in it.
    * - Web: resolves at once; sharing writes no copies.
    */
@@ -236,16 +238,17 @@ export interface BackButton {
 }
 
 /**
- * The browser's own history, kept in step with the screen stack so that the browser's Back button
- * pops the top screen as the back arrow does. The depth is the number of screens over the home
- * screen.
+ * The browser's own history, kept in step with the app so that the browser's Back button does
+ * what Android's back does: it closes an open dialog or menu, else pops the top screen. The depth
+ * is the number of steps back within the app: the screens over the home screen and the dialogs and
+ * menus open over the top one.
  */
 export interface ScreenHistory {
   /**
-   * Makes the history match the stack after a push or a pop: one entry for each screen over the
-   * home screen, so that Forward never brings a closed screen back.
+   * Makes the history match the app after any change: one entry for each step back, so that
+   * Forward never brings a closed screen or dialog back.
    * - Android: does nothing; the system back action comes through `BackButton`.
-   * - Web: adds entries with `history.pushState` for new screens, and goes back over the entries
+   * - Web: adds entries with `history.pushState` for new steps, and goes back over the entries
    *   of closed ones with `history.go`.
    */
   follow(depth: number): void;

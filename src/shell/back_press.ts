@@ -37,14 +37,48 @@ export async function handleBackPress(target: BackTarget): Promise<boolean> {
 }
 
 /** Ionic's overlays that a back press closes; a notification bar (a toast) is not among them. */
-const CLOSABLE_OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover';
+const CLOSABLE_OVERLAYS = [
+  'ion-alert',
+  'ion-action-sheet',
+  'ion-loading',
+  'ion-modal',
+  'ion-popover',
+];
 
-/** The topmost open Ionic overlay in the document: the last one that is not hidden. */
-export function topIonicOverlay(doc: Document): OpenOverlay | undefined {
-  const open = Array.from(doc.querySelectorAll(CLOSABLE_OVERLAYS)).filter(
+/** The open Ionic overlays in the document, bottom to top: those that are not hidden. */
+export function openIonicOverlays(doc: Document): OpenOverlay[] {
+  return Array.from(doc.querySelectorAll(CLOSABLE_OVERLAYS.join(', '))).filter(
     // Ionic keeps closed overlays (inline ones, and alerts after closing) in the document,
     // marked with this class.
     (element) => !element.classList.contains('overlay-hidden'),
-  );
-  return open.at(-1) as (Element & OpenOverlay) | undefined;
+  ) as (Element & OpenOverlay)[];
+}
+
+/** The topmost open Ionic overlay in the document: the last one that is not hidden. */
+export function topIonicOverlay(doc: Document): OpenOverlay | undefined {
+  return openIonicOverlays(doc).at(-1);
+}
+
+/**
+ * ionAlertWillPresent, ionAlertDidDismiss, ionPopoverWillPresent, ... of those overlays: the first
+ * moment each counts as open (Ionic shows it right after this event, in the same task) and the
+ * first it counts as closed.
+ */
+const OVERLAY_EVENTS = CLOSABLE_OVERLAYS.flatMap((tag) => {
+  const name = tag
+    .split('-')
+    .map((word) => word.charAt(0).toUpperCase() + word.slice(1))
+    .join('');
+  return [`${name}WillPresent`, `${name}DidDismiss`].map((event) => event.replace(/^Ion/, 'ion'));
+});
+
+/**
+ * Calls `listener` each time one of those overlays opens or has closed, until the returned
+ * function is called. Ionic unhides an overlay right after its WillPresent event and hides a
+ * closed one right after its DidDismiss event, in the same task: a listener that counts the open
+ * ones must count after a microtask.
+ */
+export function onIonicOverlayChange(doc: Document, listener: () => void): () => void {
+  OVERLAY_EVENTS.forEach((event) => doc.addEventListener(event, listener));
+  return () => OVERLAY_EVENTS.forEach((event) => doc.removeEventListener(event, listener));
 }

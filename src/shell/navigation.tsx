@@ -1,6 +1,7 @@
 // The app's screen stack: the home screen at the bottom for the whole run, the bill viewers pushed
 // over it and popped off again. Ionic's IonNav draws the stack; this module gives screens a small
-// interface to it and answers Android's back action and the browser's Back button.
+// interface to it and answers Android's back action and the browser's Back button (overlays
+// first, then the screens).
 
 import {
   createContext,
@@ -10,9 +11,15 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { errorText } from '../common/error_text';
 import { usePlatform } from '../platform';
-import { handleBackPress, topIonicOverlay } from './back_press';
+import {
+  handleBackPress,
+  onIonicOverlayChange,
+  openIonicOverlays,
+  topIonicOverlay,
+  type BackTarget,
+} from './back_press';
+import { keepHistoryInStep, type BackSteps } from './history_steps';
 import { followScreenFocus } from './screen_focus';
 import { screenStack, type Navigation } from './screen_stack';
 
@@ -37,47 +44,48 @@ export function NavigationProvider({
   // The screen that comes on top takes the focus; back gives it to what had it below.
   useEffect(() => followScreenFocus(nav), [nav]);
 
-  // The browser's Back pops the top screen as the back arrow does; the history follows every
-  // push and pop, the back arrow's included, so that Forward brings no closed screen back.
+  // The browser's Back closes what is open, then pops the top screen, as Android's back does.
   useEffect(() => {
     const ionNav = nav.current;
     if (!ionNav) return;
-    // Before IonNav has taken its root screen it counts none: the home screen is still depth 0.
-    const depth = async () => Math.max(0, (await ionNav.getLength()) - 1);
-    const follow = () => {
-      depth()
-        .then((now) => platform.screenHistory.follow(now))
-        .catch((error: unknown) => platform.console.line(`History not kept: ${errorText(error)}`));
-    };
-    ionNav.addEventListener('ionNavDidChange', follow);
-    follow();
-    const stopFollowingMoves = platform.screenHistory.onMove((wanted) => {
-      depth()
-        .then(async (now) => {
-          if (wanted < now) await ionNav.popTo(wanted);
-          else if (wanted > now) platform.screenHistory.follow(now);
-        })
-        .catch((error: unknown) => platform.console.line(`Back not followed: ${errorText(error)}`));
-    });
-    return () => {
-      ionNav.removeEventListener('ionNavDidChange', follow);
-      stopFollowingMoves();
-    };
-  }, [platform, nav]);
+    return keepHistoryInStep(platform.screenHistory, backSteps(ionNav, navigation), (line) =>
+      platform.console.line(line),
+    );
+  }, [platform, nav, navigation]);
 
   useEffect(
-    () =>
-      platform.backButton.onBack(() =>
-        handleBackPress({
-          topOverlay: () => topIonicOverlay(document),
-          canPop: async () => (nav.current ? nav.current.canGoBack() : false),
-          pop: () => navigation.pop(),
-        }),
-      ),
+    () => platform.backButton.onBack(() => handleBackPress(backTarget(nav.current, navigation))),
     [platform, nav, navigation],
   );
 
   return <NavigationContext.Provider value={navigation}>{children}</NavigationContext.Provider>;
+}
+
+/** What a back press acts on: the document's open overlays, then the IonNav's screens. */
+function backTarget(ionNav: HTMLIonNavElement | null, navigation: Navigation): BackTarget {
+  return {
+    topOverlay: () => topIonicOverlay(document),
+    canPop: async () => (ionNav ? ionNav.canGoBack() : false),
+    pop: () => navigation.pop(),
+  };
+}
+
+/** The steps the browser's history stands for: the IonNav's screens and the open overlays. */
+function backSteps(ionNav: HTMLIonNavElement, navigation: Navigation): BackSteps {
+  return {
+    // Before IonNav has taken its root screen it counts none: the home screen is still depth 0.
+    screens: async () => Math.max(0, (await ionNav.getLength()) - 1),
+    overlays: () => openIonicOverlays(document).length,
+    back: () => handleBackPress(backTarget(ionNav, navigation)),
+    onChange: (listener) => {
+      ionNav.addEventListener('ionNavDidChange', listener);
+      const stopOverlays = onIonicOverlayChange(document, listener);
+      return () => {
+        ionNav.removeEventListener('ionNavDidChange', listener);
+        stopOverlays();
+      };
+    },
+  };
 }
 
 /** The screen stack, for screens under `NavigationProvider`. */

@@ -86,9 +86,9 @@ async function saveBill(platform: Platform, bill: BillFile): Promise<'saved' | '
 }
 
 /**
- * At the start of a run: deletes the copies of bills that an earlier run's sharing left behind (it
- * ended while the share sheet was open, say). A failure is written to the console and ends there;
- * the next start tries again. Never rejects.
+ * At the start of a run: deletes the copies of bills that an earlier run shared, each kept for the
+ * app that received it until now. A failure is written to the console and ends there; the next
+ * start tries again. Never rejects.
  */
 export async function removeLeftoverSharedCopies(platform: Platform): Promise<void> {
   try {

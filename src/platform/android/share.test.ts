@@ -5,7 +5,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 const phone = vi.hoisted(() => {
   const files = new Set<string>();
   const calls: string[] = [];
-  const sheet: { answer: 'shared' | 'cancel' | 'fail' } = { answer: 'shared' };
+  const sheet: {
+    answer: 'shared' | 'cancel' | 'fail';
+    /** Set to hold each sheet open until the test closes it. */
+    held?: (() => void)[];
+  } = { answer: 'shared' };
   const folder = { removable: true };
   return {
     files,
@@ -41,11 +45,12 @@ const phone = vi.hoisted(() => {
     },
     Share: {
       canShare: () => Promise.resolve({ value: true }),
-      share: (o: { files: string[] }) => {
+      share: async (o: { files: string[] }) => {
         calls.push(`share ${o.files.join(',')}`);
-        if (sheet.answer === 'cancel') return Promise.reject(new Error('Share canceled'));
-        if (sheet.answer === 'fail') return Promise.reject(new Error('No app can take it'));
-        return Promise.resolve({});
+        if (sheet.held) await new Promise<void>((close) => sheet.held?.push(close));
+        if (sheet.answer === 'cancel') throw new Error('Share canceled');
+        if (sheet.answer === 'fail') throw new Error('No app can take it');
+        return {};
       },
     },
   };
@@ -66,7 +71,11 @@ beforeEach(() => {
   phone.calls.length = 0;
   phone.sheet.answer = 'shared';
   phone.folder.removable = true;
+  phone.sheet.held = undefined;
 });
+
+/** The path of the bill's copy that a recorded call names. */
+const copyPath = (call: string | undefined) => call?.replace(/^\S+ (file:\/\/\/cache\/)?/, '');
 
 describe('androidShare', () => {
   it.each([
@@ -74,23 +83,38 @@ describe('androidShare', () => {
     { answer: 'cancel', outcome: 'dismissed' },
     { answer: 'fail', outcome: new Error('No app can take it') },
   ] as const)(
-    'deletes the copy once the sheet has answered: $answer',
+    'shares a copy under the bill file name and keeps it after the sheet has answered: $answer',
     async ({ answer, outcome }) => {
       phone.sheet.answer = answer;
       const shared = androidShare.sharePdf(BILL, '1234_56.pdf');
       if (outcome instanceof Error) await expect(shared).rejects.toThrow(outcome.message);
       else await expect(shared).resolves.toBe(outcome);
       expect(phone.calls).toEqual([
-        'writeFile shared_bills/1234_56.pdf',
-        'share file:///cache/shared_bills/1234_56.pdf',
-        'deleteFile shared_bills/1234_56.pdf',
+        expect.stringMatching(/^writeFile shared_bills\/[^/]+\/1234_56\.pdf$/),
+        `share file:///cache/${copyPath(phone.calls[0])}`,
       ]);
-      expect([...phone.files]).toEqual([]);
+      expect([...phone.files]).toEqual([copyPath(phone.calls[0])]);
     },
   );
 
+  it('gives two quick shares of one bill their own copies, and neither deletes the other', async () => {
+    phone.sheet.held = [];
+    const first = androidShare.sharePdf(BILL, '1234_56.pdf');
+    const second = androidShare.sharePdf(BILL, '1234_56.pdf');
+    await vi.waitFor(() => expect(phone.sheet.held).toHaveLength(2));
+    const written = phone.calls.filter((call) => call.startsWith('writeFile')).map(copyPath);
+    expect(new Set(written).size).toBe(2);
+    expect(phone.calls.filter((call) => call.startsWith('share')).map(copyPath)).toEqual(written);
+    // The first sheet answers while the second is still open, then the second.
+    phone.sheet.held.forEach((close) => close());
+    await expect(Promise.all([first, second])).resolves.toEqual(['shared', 'shared']);
+    expect([...phone.files].sort()).toEqual([...written].sort());
+    expect(phone.calls.filter((call) => call.startsWith('deleteFile'))).toEqual([]);
+  });
+
   it('removes the copies an earlier run left behind, and answers also when there are none', async () => {
-    phone.files.add('shared_bills/1234_56.pdf');
+    phone.files.add('shared_bills/m4x1-1/1234_56.pdf');
+    phone.files.add('shared_bills/m4x1-2/1234_56.pdf');
     phone.files.add('shared_bills/77_8.pdf');
     phone.files.add('bill_cache/abc');
     await androidShare.removeSharedCopies();

@@ -7,13 +7,28 @@ import { SHARED_BILLS_FOLDER } from './shared_bills_folder';
 /** What the share plugin rejects with when the user closes the share sheet without choosing. */
 const SHARE_CANCELED = 'Share canceled';
 
+/** Marks this run's copies apart from any an earlier run left behind, should their removal fail. */
+const RUN_MARK = Date.now().toString(36);
+let copiesMade = 0;
+
+/**
+ * Where the next shared copy goes: a folder of its own, so that two shares of the same bill never
+ * write to or delete each other's file, under the bill file name that the receiving app shows.
+ */
+function nextCopyPath(fileName: string): string {
+  copiesMade += 1;
+  return `${SHARED_BILLS_FOLDER}/${RUN_MARK}-${copiesMade}/${fileName}`;
+}
+
 /** The Android share sheet through @capacitor/share, which shares files only by file URI. */
 export const androidShare: Share = {
   async sharePdf(bytes, fileName) {
     const { value: available } = await SharePlugin.canShare();
     if (!available) throw new Error('Sharing is not available on this phone');
+    // The copy stays until the next start: the chosen app (a mail or chat app uploading it) may
+    // read it well after the share sheet has answered.
     const { uri } = await Filesystem.writeFile({
-      path: `${SHARED_BILLS_FOLDER}/${fileName}`,
+      path: nextCopyPath(fileName),
       directory: Directory.Cache,
       data: base64FromBytes(bytes),
       recursive: true,
@@ -26,13 +41,6 @@ export const androidShare: Share = {
       // A closed sheet is an answer, not a failure.
       if (error instanceof Error && error.message === SHARE_CANCELED) return 'dismissed';
       throw error;
-    } finally {
-      // The copy does not stay in the folder that the FileProvider exposes; one that cannot be
-      // deleted now goes at the next start.
-      await Filesystem.deleteFile({
-        path: `${SHARED_BILLS_FOLDER}/${fileName}`,
-        directory: Directory.Cache,
-      }).catch(() => undefined);
     }
   },
 

@@ -11,7 +11,7 @@ function depthOf(state: unknown): number {
 }
 
 const movers = new Set<(depth: number) => void>();
-// The depth the stack has; while a step back of our own is under way, later changes wait for it.
+// The depth the app has; while a step back of our own is under way, later changes wait for it.
 let stackDepth: number | undefined;
 let goingBack = false;
 
@@ -46,7 +46,10 @@ function listen(): void {
   window.addEventListener('popstate', onPopState);
 }
 
-/** The browser's history: one entry over the page's own for each screen over the home screen. */
+/**
+ * The browser's history: one entry over the page's own for each step back within the app (each
+ * screen over the home screen, each dialog or menu open over the top one).
+ */
 export const webScreenHistory: ScreenHistory = {
   follow(depth) {
     listen();

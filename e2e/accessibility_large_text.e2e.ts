@@ -80,21 +80,22 @@ async function titleBar(page: Page) {
 test.describe('the title at any text size, 360 x 640', () => {
   test.use({ viewport: { width: 360, height: 640 } });
 
-  test('with text at 200 % each title keeps to one line and the title bar to its height', async ({
+  test('with text at 200 % each title shows whole, the title bar growing to hold it', async ({
     page,
   }) => {
     const home = await HomeScreen.open(page);
     const normal = await titleBar(page);
     expect(normal.lines).toBe(1);
 
+    // Too long for one line at 200 %: on two, in a bar grown for them (viewer_title.e2e.ts has
+    // the lines and the cut of a longer name).
     await zoomText(page, 2);
-    expect(await titleBar(page)).toEqual(normal);
+    await expect.poll(async () => (await titleBar(page)).height).toBeGreaterThan(normal.height);
     await expect(home.heading).toBeVisible();
 
     const viewer = await openBill(home, SAMPLE_BILLS.fiftyPages);
     await zoomText(page, 2);
-    expect(await titleBar(page)).toEqual(normal);
-    // Cut off on screen, whole for a screen reader.
+    await expect.poll(async () => (await titleBar(page)).height).toBeGreaterThan(normal.height);
     await expect(viewer.heading(fileNameOf(SAMPLE_BILLS.fiftyPages))).toBeVisible();
   });
 

@@ -40,11 +40,12 @@ test('every control has its name and role; choosers give their value, the indica
         - button "Next"
         - button "Last"
   `);
-  // The page buttons keep their tooltips; the title bar's buttons have none.
+  // The page buttons draw their tooltips themselves, out of the accessibility tree (as the
+  // snapshot above shows); no button here has a browser tooltip, which would show a second one.
   for (const name of ['First', 'Previous', 'Next', 'Last']) {
     await expect(
       page.locator(`ion-nav .pdf-viewer__bar button[aria-label="${name}"]`),
-    ).toHaveAttribute('title', name);
+    ).not.toHaveAttribute('title');
   }
   for (const name of ['back', 'Download', 'Share']) {
     await expect(page.getByRole('button', { name, exact: true })).not.toHaveAttribute('title');

@@ -53,9 +53,11 @@ test.describe('page viewer', () => {
     expect(indicatorBox.y - areaBox.y).toBeLessThan(24);
 
     for (const tooltip of ['First', 'Previous', 'Next', 'Last']) {
-      // The tooltip sits on the button that carries the name.
-      await expect(v.pageButton(tooltip)).toHaveAttribute('title', tooltip);
+      // The tooltip shows on the button that carries the name, while the mouse rests on it.
+      await v.pageButton(tooltip).hover();
+      await expect(page.locator('.pdf-viewer__tooltip')).toHaveText(tooltip);
     }
+    await page.mouse.move(0, 0);
     // The bar runs along the bottom, First to Last from left to right.
     const xs = await Promise.all(
       [v.first, v.previous, v.next, v.last].map(async (b) => (await b.boundingBox())!.x),
@@ -151,8 +153,10 @@ test.describe('page viewer', () => {
       }
       for (const button of [...stuck, ...free]) {
         const name = await button.getAttribute('aria-label');
-        await expect(button).toHaveAttribute('title', name ?? '');
+        await button.hover();
+        await expect(page.locator('.pdf-viewer__tooltip')).toHaveText(name ?? '');
       }
+      await page.mouse.move(0, 0);
     }
     // Between the ends every button can move.
     await v.previous.click();

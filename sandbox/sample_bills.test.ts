@@ -13,9 +13,9 @@ import {
 const samples = Object.entries(SAMPLE_BILLS) as [string, SampleAccount][];
 
 describe('sample bills', () => {
-  it('are the 1-, 3- and 50-page bills, K number 1234 with bill number 56 the 3-page one', () => {
+  it('are the 1-, 2-, 3- and 50-page bills, K number 1234 with bill number 56 the 3-page one', () => {
     expect(SAMPLE_ACCOUNTS.map((account) => account.pages).sort((a, b) => a - b)).toEqual([
-      1, 3, 50,
+      1, 2, 3, 50,
     ]);
     expect(SAMPLE_BILLS.threePages).toMatchObject({ kNumber: '1234', billNumber: '56', pages: 3 });
   });
@@ -81,6 +81,7 @@ describe('findSampleAccount', () => {
     ['001234', '0056', SAMPLE_BILLS.threePages],
     ['1111', '11', SAMPLE_BILLS.onePage],
     ['5050', '50', SAMPLE_BILLS.fiftyPages],
+    ['210412345678', '202412345678', SAMPLE_BILLS.twelveDigits],
     ['1234', '57', undefined],
     ['1234', '11', undefined],
     ['+1234', '56', undefined],

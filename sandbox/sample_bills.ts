@@ -20,6 +20,13 @@ export const SAMPLE_BILLS = {
   onePage: { kNumber: '1111', billNumber: '11', pages: 1, customer: 'Asha Verma' },
   threePages: { kNumber: '1234', billNumber: '56', pages: 3, customer: 'Ravi Kumar' },
   fiftyPages: { kNumber: '5050', billNumber: '50', pages: 50, customer: 'Kesto Textile Mills' },
+  // Numbers as long as real ones: 12 digits each, the longest bill file name of the samples.
+  twelveDigits: {
+    kNumber: '210412345678',
+    billNumber: '202412345678',
+    pages: 2,
+    customer: 'Meera Iyer',
+  },
 } as const satisfies Record<string, SampleAccount>;
 
 export const SAMPLE_ACCOUNTS: readonly SampleAccount[] = Object.values(SAMPLE_BILLS);

@@ -1,15 +1,84 @@
 import { IonTitle } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef } from 'react';
+import { linesNeeded, type MeasureText, middleCut, withBreakPoints } from './middle_cut';
 import './screen_title.css';
 
 /**
- * A screen's title in its title bar. It is the screen's heading, and the place the focus goes when
- * the screen comes on top of the stack; a title too long for the bar ends in an ellipsis.
+ * How the title shows, the first that fits: on one line in the title bar's own type ('line'); on
+ * `LINES` lines in a smaller type ('lines'); on those lines cut in the middle (large text, a very
+ * long name: 'cut').
  */
-export function ScreenTitle({ children }: { children: ReactNode }) {
+const LINES = 2;
+
+let ruler: CanvasRenderingContext2D | null | undefined;
+
+/** Measures text in the type `element` draws it in. */
+function measureIn(element: HTMLElement): MeasureText {
+  ruler ??= document.createElement('canvas').getContext('2d');
+  const context = ruler;
+  if (!context) return () => 0;
+  const style = getComputedStyle(element);
+  context.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+  context.letterSpacing = style.letterSpacing === 'normal' ? '0px' : style.letterSpacing;
+  return (text) => context.measureText(text).width;
+}
+
+/**
+ * Chooses how the title shows in the room its bar gives it now. Each way is applied before it is
+ * measured, since each has its own type (and large text changes every type). On two lines the
+ * text is drawn by CSS, with its break points (a break point in the heading's own text would be
+ * read out as a space).
+ */
+function fitTitle(box: HTMLElement, text: string): void {
+  // A pixel short of the room, for the rounding between the measure and the layout.
+  const room = box.clientWidth - 1;
+  // A screen that is not shown has no room; it is fitted again once it shows.
+  if (room <= 0) return;
+  const show = (fit: string, shown?: string) => {
+    box.dataset.fit = fit;
+    if (shown === undefined) delete box.dataset.shown;
+    else box.dataset.shown = withBreakPoints(shown);
+  };
+  show('line');
+  if (linesNeeded(text, measureIn(box), room) <= 1) return;
+  show('lines', text);
+  const measure = measureIn(box);
+  if (linesNeeded(text, measure, room) > LINES) show('cut', middleCut(text, measure, room, LINES));
+}
+
+/**
+ * A screen's title in its title bar, inside an IonToolbar or as a flex item of a plain header.
+ * It is the screen's heading, and the place the focus goes when the screen comes on top of the
+ * stack. A title too long for one line goes on two in a smaller type; one too long for that (large
+ * text) shows cut in the middle, its start and its end around an ellipsis, while screen readers
+ * still get the whole text.
+ */
+export function ScreenTitle({ children: text }: { children: string }) {
+  const boxRef = useRef<HTMLSpanElement>(null);
+
+  useLayoutEffect(() => {
+    const box = boxRef.current;
+    if (!box) return;
+    fitTitle(box, text);
+    // A change of the bar's width or of the text size fits it again, a frame later: a change
+    // made inside the observer's callback would resize what it observes within the same frame.
+    let frame = 0;
+    const observer = new ResizeObserver(() => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => fitTitle(box, text));
+    });
+    observer.observe(box);
+    return () => {
+      cancelAnimationFrame(frame);
+      observer.disconnect();
+    };
+  }, [text]);
+
   return (
     <IonTitle className="screen-title" role="heading" aria-level={1} tabIndex={-1}>
-      <span className="screen-title__text">{children}</span>
+      <span ref={boxRef} className="screen-title__text">
+        <span className="screen-title__whole">{text}</span>
+      </span>
     </IonTitle>
   );
 }

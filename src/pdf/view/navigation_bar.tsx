@@ -2,12 +2,13 @@
 // only the buttons whose state changes, and their handlers stay the same from render to render,
 // so a tap costs little more than the page swap itself.
 
-import { memo, useCallback, useSyncExternalStore } from 'react';
+import { memo, useCallback, useRef, useSyncExternalStore } from 'react';
 import { chevronBack, chevronForward, list, playSkipBack, playSkipForward } from 'ionicons/icons';
 import { iconMarkup } from '../../common/icon_markup';
+import { useButtonTooltip } from './button_tooltip';
 import type { ShownPageSource } from './use_page_area';
 
-/** Tooltips and accessible names of the navigation bar's buttons. */
+/** Tooltips (long press, mouse hover, keyboard focus) and accessible names of the navigation bar's buttons. */
 export interface NavigationTexts {
   first: string;
   previous: string;
@@ -86,14 +87,23 @@ const NavigationButton = memo(function NavigationButton(props: {
    */
   stuck?: boolean;
 }) {
+  // The tooltip is drawn by the app for touch and mouse alike, so the button has no `title`,
+  // which would show a second one under the mouse.
+  const button = useRef<HTMLButtonElement>(null);
+  const tooltip = useButtonTooltip(props.label, button);
+  const { onClick } = props;
+  const click = () => {
+    if (tooltip.takeClick()) onClick();
+  };
   return (
     <button
+      ref={button}
       type="button"
       className="pdf-viewer__button"
-      title={props.label}
       aria-label={props.label}
       aria-disabled={props.stuck ? true : undefined}
-      onClick={props.onClick}
+      onClick={click}
+      {...tooltip.handlers}
     >
       {/* The icon is one of the app's own bundled Ionicons, not outside content. */}
       <span
@@ -101,6 +111,7 @@ const NavigationButton = memo(function NavigationButton(props: {
         aria-hidden="true"
         dangerouslySetInnerHTML={iconMarkup(props.icon)}
       />
+      {tooltip.element}
     </button>
   );
 });

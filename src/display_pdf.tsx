@@ -77,7 +77,12 @@ export function DisplayPdf({ pdfDocument, kNumber, billNumber, billUrl }: Displa
           and starts drawing page 1 at once, while IonContent only takes its size once Ionic has
           drawn it, a frame (or a long task) later. The viewer scrolls nothing itself. */}
       <main className="display-pdf__content">
-        <PdfPageViewer pdfDocument={pdfDocument} {...BILL_VIEWER_OPTIONS} />
+        <PdfPageViewer
+          pdfDocument={pdfDocument}
+          {...BILL_VIEWER_OPTIONS}
+          onOpenLink={platform.links.open}
+          log={platform.console.line}
+        />
       </main>
     </>
   );

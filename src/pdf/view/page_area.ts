@@ -14,6 +14,7 @@ import { isZoomed, restingTransform, visiblePart, type PageTransform } from './p
 import { afterPaint, createCanvas, takeDrawings } from './page_drawings';
 import type { PageRenderScheduler, ViewerState } from './page_render_scheduler';
 import { PageTextLayer } from './page_text_layer';
+import { PageLinkLayer, type LinkCallbacks } from './page_link_layer';
 import type { Layout } from './render_plan';
 
 /** The elements the page area draws into. */
@@ -66,6 +67,8 @@ export class PageArea {
   };
   /** The shown page's text, unless the viewer shows drawings only. */
   private readonly text: PageTextLayer | undefined;
+  /** The shown page's links. */
+  private readonly links: PageLinkLayer;
   private state: ViewerState<HTMLCanvasElement> | undefined;
   private layout: Layout | undefined;
   private transform: PageTransform = { zoom: 1, x: 0, y: 0 };
@@ -78,7 +81,12 @@ export class PageArea {
   constructor(
     elements: PageElements,
     pdfDocument: PdfDocumentHandle,
-    options: { preRenderNext?: boolean; textLayer?: boolean; onShown: (shown: Shown) => void },
+    options: {
+      preRenderNext?: boolean;
+      textLayer?: boolean;
+      onShown: (shown: Shown) => void;
+      links: Required<LinkCallbacks>;
+    },
   ) {
     this.elements = elements;
     this.numPages = pdfDocument.numPages;
@@ -93,6 +101,15 @@ export class PageArea {
     if (options.textLayer !== false) {
       this.text = new PageTextLayer(elements.page, pdfDocument, { afterPaint });
     }
+    this.links = new PageLinkLayer(elements.page, pdfDocument, {
+      afterPaint,
+      actions: {
+        ...options.links,
+        numPages: this.numPages,
+        currentPage: () => this.pageNumber(),
+        showPage: (pageNumber) => this.show(pageNumber),
+      },
+    });
     this.gestures = new PageGestures({
       sizes: () => this.sizes(),
       transform: () => this.transform,
@@ -130,6 +147,7 @@ export class PageArea {
     this.observer.disconnect();
     this.scheduler.destroy();
     this.text?.destroy();
+    this.links.destroy();
     this.state = undefined;
     this.copied = undefined;
     zeroed(this.display);
@@ -198,9 +216,11 @@ export class PageArea {
       }
       const nextDrawn = state.drawnPages.includes(state.pageNumber + 1);
       this.text?.show(state.pageNumber, page.width, nextDrawn);
+      this.links.show(state.pageNumber, page.width);
     } else {
       canvasHost.replaceChildren();
       this.text?.clear();
+      this.links.clear();
       pageElement.hidden = true;
     }
     const zoom = state.zoomLayer;

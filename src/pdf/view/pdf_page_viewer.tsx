@@ -36,6 +36,14 @@ export interface PdfPageViewerProps {
    * unless set false.
    */
   textLayer?: boolean;
+  /**
+   * Opens a link of the bill to a web page, a mail address or a phone number outside the app;
+   * by default in a new browser tab without access back to the app. Links to other schemes are
+   * not followed, and links to places in the bill show their page.
+   */
+  onOpenLink?: (url: string) => void;
+  /** Writes one console line, such as for a link that is not followed; by default console.log. */
+  log?: (line: string) => void;
 }
 
 /**
@@ -55,7 +63,10 @@ export function PdfPageViewer(props: PdfPageViewerProps) {
     pageRef,
     canvasHostRef,
     zoomHostRef,
-  } = usePageArea(pdfDocument, props.preRenderNext, props.textLayer);
+  } = usePageArea(pdfDocument, props.preRenderNext, props.textLayer, {
+    onOpenLink: props.onOpenLink,
+    log: props.log,
+  });
   const { openPicker, indicatorRef } = usePagePicker({
     numPages,
     title: texts.pickPage,

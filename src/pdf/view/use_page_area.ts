@@ -8,6 +8,7 @@ import type { PdfDocumentHandle } from '../pdf_document';
 import { NOTHING_SHOWN, PageArea, type Shown } from './page_area';
 import type { PointerInput } from './page_gestures';
 import { isPageText } from './page_text_layer';
+import { isPageLink, latestLinkCallbacks, type LinkCallbacks } from './page_link_layer';
 
 /** What the page area shows, for `useSyncExternalStore`. */
 export interface ShownSource {
@@ -55,13 +56,19 @@ function pointer(event: PointerEvent<HTMLElement>): PointerInput {
 /**
  * Draws the bill's pages into the elements given by the returned refs, from page 1, for as long as
  * the component is mounted, with the shown page's text over it unless `textLayer` is false; a
- * new document, `preRenderNext` or `textLayer` starts over.
+ * new document, `preRenderNext` or `textLayer` starts over. `links` are called as they are at
+ * the time.
  */
 export function usePageArea(
   pdfDocument: PdfDocumentHandle,
   preRenderNext: boolean | undefined,
   textLayer: boolean | undefined,
+  links: LinkCallbacks,
 ) {
+  const linkCallbacks = useRef(links);
+  useLayoutEffect(() => {
+    linkCallbacks.current = links;
+  });
   const [store] = useState(() => new ShownStore());
   const areaRef = useRef<HTMLDivElement>(null);
   const pageRef = useRef<HTMLDivElement>(null);
@@ -79,6 +86,7 @@ export function usePageArea(
       preRenderNext,
       textLayer,
       onShown: store.set,
+      links: latestLinkCallbacks(linkCallbacks),
     });
     pageArea.current = drawn;
     return () => {
@@ -101,14 +109,16 @@ export function usePageArea(
         if (mouse && event.button !== 0) return;
         // On the page's text the browser selects: a mouse at once, a finger after a long press.
         const selects = isPageText(event.target) ? (mouse ? 'drag' : 'hold') : undefined;
+        // A link keeps its press, so that the click at the end of a tap reaches it.
+        const link = isPageLink(event.target);
         try {
           // A mouse selecting text is left to the browser, which extends the selection as it goes.
-          if (selects !== 'drag') event.currentTarget.setPointerCapture(event.pointerId);
+          if (selects !== 'drag' && !link) event.currentTarget.setPointerCapture(event.pointerId);
         } catch {
           // A pointer the browser no longer tracks; the moves still arrive while it is over the page.
         }
-        pageArea.current?.gestures.down({ ...pointer(event), selects });
-        if (selects === 'drag') {
+        pageArea.current?.gestures.down({ ...pointer(event), selects, link });
+        if (selects === 'drag' || (mouse && link)) {
           // Without the capture, a release beyond the page area is heard on the window only (a
           // second report of a release over the area is ignored).
           const area = event.currentTarget;

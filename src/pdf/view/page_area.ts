@@ -15,6 +15,7 @@ import { afterPaint, createCanvas, takeDrawings } from './page_drawings';
 import type { PageRenderScheduler, ViewerState } from './page_render_scheduler';
 import { PageTextLayer } from './page_text_layer';
 import { PageLinkLayer, type LinkCallbacks } from './page_link_layer';
+import { watchPixelRatio } from './pixel_ratio_watch';
 import type { Layout } from './render_plan';
 
 /** The elements the page area draws into. */
@@ -69,6 +70,8 @@ export class PageArea {
   private readonly text: PageTextLayer | undefined;
   /** The shown page's links. */
   private readonly links: PageLinkLayer;
+  /** Draws the page anew when the device pixel ratio changes; stopped on destroy. */
+  private readonly stopWatchingRatio: () => void;
   private state: ViewerState<HTMLCanvasElement> | undefined;
   private layout: Layout | undefined;
   private transform: PageTransform = { zoom: 1, x: 0, y: 0 };
@@ -125,6 +128,11 @@ export class PageArea {
     if (!this.state) this.apply(this.scheduler.state());
     this.observer = new ResizeObserver(() => this.measure());
     this.observer.observe(elements.area);
+    // A new ratio draws the page and a zoomed part anew; drawings at the old one are dropped.
+    this.stopWatchingRatio = watchPixelRatio(() => {
+      this.measure();
+      this.settled();
+    });
     // Not through React: its wheel listeners are passive, and a wheel that pans the page must
     // keep the browser from scrolling.
     elements.area.addEventListener('wheel', this.onWheel, { passive: false });
@@ -148,6 +156,7 @@ export class PageArea {
     this.scheduler.destroy();
     this.text?.destroy();
     this.links.destroy();
+    this.stopWatchingRatio();
     this.state = undefined;
     this.copied = undefined;
     zeroed(this.display);

@@ -16,6 +16,7 @@ import type { PageRenderScheduler, ViewerState } from './page_render_scheduler';
 import { PageTextLayer } from './page_text_layer';
 import { PageLinkLayer, type LinkCallbacks } from './page_link_layer';
 import { watchPixelRatio } from './pixel_ratio_watch';
+import { ViewerKeyboard } from './viewer_keyboard';
 import type { Layout } from './render_plan';
 
 /** The elements the page area draws into. */
@@ -70,6 +71,8 @@ export class PageArea {
   private readonly text: PageTextLayer | undefined;
   /** The shown page's links. */
   private readonly links: PageLinkLayer;
+  /** The keys that turn pages. */
+  private readonly keyboard: ViewerKeyboard;
   /** Draws the page anew when the device pixel ratio changes; stopped on destroy. */
   private readonly stopWatchingRatio: () => void;
   private state: ViewerState<HTMLCanvasElement> | undefined;
@@ -112,6 +115,12 @@ export class PageArea {
         currentPage: () => this.pageNumber(),
         showPage: (pageNumber) => this.show(pageNumber),
       },
+    });
+    this.keyboard = new ViewerKeyboard({
+      shownBy: elements.area,
+      numPages: this.numPages,
+      currentPage: () => this.pageNumber(),
+      show: (pageNumber) => this.show(pageNumber),
     });
     this.gestures = new PageGestures({
       sizes: () => this.sizes(),
@@ -156,6 +165,7 @@ export class PageArea {
     this.scheduler.destroy();
     this.text?.destroy();
     this.links.destroy();
+    this.keyboard.destroy();
     this.stopWatchingRatio();
     this.state = undefined;
     this.copied = undefined;

@@ -275,11 +275,31 @@ describe('PageGestures', () => {
         events: [],
       },
       {
-        name: 'a mouse double click on the text still zooms',
+        name: 'a mouse double click on the text selects a word rather than zooming',
         steps: [
           ['down', 1, 100, 270, 0, 'drag'],
           ['up', 1, 100, 270, 40],
           ['down', 1, 101, 270, 150, 'drag'],
+          ['up', 1, 101, 270, 190],
+        ],
+        events: [],
+      },
+      {
+        name: 'a mouse click on the text then one beside it is no double click either',
+        steps: [
+          ['down', 1, 100, 270, 0, 'drag'],
+          ['up', 1, 100, 270, 40],
+          ['down', 1, 101, 270, 150],
+          ['up', 1, 101, 270, 190],
+        ],
+        events: [],
+      },
+      {
+        name: 'a double tap of a finger on the text still zooms',
+        steps: [
+          ['down', 1, 100, 270, 0, 'hold'],
+          ['up', 1, 100, 270, 40],
+          ['down', 1, 101, 270, 150, 'hold'],
           ['up', 1, 101, 270, 190],
         ],
         events: ['transform animated', 'settled'],

@@ -204,8 +204,9 @@ export class PageGestures {
     }
     if (this.pointers.size > 0) return;
     if (!cancelled && origin && this.mode === 'press' && !this.held(origin, input.time)) {
-      // A tap on a link follows it: it begins no double tap.
-      if (origin.link) this.lastTap = undefined;
+      // A tap on a link follows it, and a click on text with a mouse is the browser's (a double
+      // click selects a word): neither begins a double tap.
+      if (origin.link || origin.selects === 'drag') this.lastTap = undefined;
       else this.tap(point, input.time);
     } else if (!cancelled && origin && this.mode === 'swipe') {
       const dx = point.x - origin.point.x;

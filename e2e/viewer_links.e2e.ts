@@ -4,7 +4,13 @@
 // one console line; a swipe or a pinch that starts on a link is the page's, and the links stay on
 // their words through a zoom and a turn of the phone.
 import type { Locator, Page } from '@playwright/test';
-import { LINK_TEXTS, LINKED_PAYMENT_PAGE, SAMPLE_BILLS } from '../sandbox/sample_bills.ts';
+import { degrees, PDFDocument } from 'pdf-lib';
+import {
+  LINK_TEXTS,
+  LINKED_PAYMENT_PAGE,
+  SAMPLE_BILLS,
+  sampleBillPdf,
+} from '../sandbox/sample_bills.ts';
 import type { BillViewer } from './support/bill_viewer.ts';
 import { HomeScreen } from './support/home_screen.ts';
 import { consoleLines } from './support/page_events.ts';
@@ -95,6 +101,26 @@ async function fingers(
       if (target) send(target, 'pointerup', index + 1, from.x + by.x, from.y + by.y);
     });
   }, paths);
+}
+
+/**
+ * Each link lies over its words, on an upright or a turned page: the same middle and length (its
+ * box has 2 page units to spare at the ends of the words).
+ */
+async function expectLinksOverWords(links: Awaited<ReturnType<typeof openLinkedBill>>) {
+  const { web, toPage3, script, words } = links;
+  for (const [link, text] of [
+    [web, LINK_TEXTS.web],
+    [toPage3, LINK_TEXTS.page],
+    [script, LINK_TEXTS.script],
+  ] as const) {
+    const [over, under] = [await boxOf(link), await boxOf(words(text))];
+    const across = Math.min(under.width, under.height);
+    const along = Math.max(under.width, under.height);
+    expect(Math.abs(middleOf(over).x - middleOf(under).x)).toBeLessThan(across / 2);
+    expect(Math.abs(middleOf(over).y - middleOf(under).y)).toBeLessThan(across / 2);
+    expect(Math.abs(Math.max(over.width, over.height) - along) / along).toBeLessThan(0.05);
+  }
 }
 
 test.beforeEach(async ({ page }) => {
@@ -219,20 +245,9 @@ test('a swipe or a pinch that starts on a link is the page’s, and opens nothin
 });
 
 test('the links stay over their words through a zoom and a turn of the phone', async ({ page }) => {
-  const { viewer, web, toPage3, script, words } = await openLinkedBill(page);
-  /** Each link lies over its words: the same middle and width (it has 2 page units spare). */
-  const expectOverTheirWords = async () => {
-    for (const [link, text] of [
-      [web, LINK_TEXTS.web],
-      [toPage3, LINK_TEXTS.page],
-      [script, LINK_TEXTS.script],
-    ] as const) {
-      const [over, under] = [await boxOf(link), await boxOf(words(text))];
-      expect(Math.abs(middleOf(over).x - middleOf(under).x)).toBeLessThan(under.height / 4);
-      expect(Math.abs(middleOf(over).y - middleOf(under).y)).toBeLessThan(under.height / 2);
-      expect(Math.abs(over.width - under.width) / under.width).toBeLessThan(0.05);
-    }
-  };
+  const links = await openLinkedBill(page);
+  const { viewer, web } = links;
+  const expectOverTheirWords = () => expectLinksOverWords(links);
   await expectOverTheirWords();
 
   // A double tap where there is no text zooms in; the links grow and move with their words.
@@ -252,4 +267,20 @@ test('the links stay over their words through a zoom and a turn of the phone', a
   await page.setViewportSize({ width: 915, height: 412 });
   await expect.poll(async () => (await boxOf(web)).width).toBeLessThan(before.width * 0.8);
   await expectOverTheirWords();
+});
+
+test('on a page turned by its own rotation the links are turned with it, over their words', async ({
+  page,
+  billService,
+}) => {
+  const bill = await PDFDocument.load(await sampleBillPdf(BILL));
+  bill.getPage(0).setRotation(degrees(90));
+  await billService({ status: 200, body: await bill.save() });
+  const links = await openLinkedBill(page);
+  // The words run down the page now.
+  const words = await boxOf(links.words(LINK_TEXTS.web));
+  expect(words.height).toBeGreaterThan(words.width * 3);
+  await expectLinksOverWords(links);
+  await links.toPage3.click();
+  await links.viewer.expectPageShown(3, 3);
 });

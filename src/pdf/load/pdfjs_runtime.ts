@@ -160,7 +160,7 @@ class PdfJsPage implements PdfPage {
       offsetY: -area.top,
     });
     // Annotations with an appearance (stamps, filled-in fields) are drawn into the page itself;
-    // the viewer has no annotation or form layer.
+    // the viewer has no form layer, and lays only the links over the drawing (`renderLinks`).
     const task = this.page.render({ canvas, viewport, annotationMode: AnnotationMode.ENABLE });
     return { promise: task.promise, cancel: () => task.cancel() };
   }

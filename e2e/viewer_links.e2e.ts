@@ -166,6 +166,13 @@ test('a tap on the web link opens it in a new tab that has no access back to the
   // The app stays where it was.
   await viewer.expectPageShown(1, 3);
   expect(page.url()).not.toContain('example.com');
+
+  // A double click opens it once.
+  const tabs = openedTabs(page);
+  await web.dblclick();
+  await expect.poll(() => tabs.length).toBe(1);
+  await page.waitForTimeout(400);
+  expect(tabs.length, 'tabs opened').toBe(1);
 });
 
 test('a tap on the link to page 3 shows page 3, as the page bar would', async ({ page }) => {

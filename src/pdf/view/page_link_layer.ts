@@ -2,8 +2,8 @@
 // a screen reader announces and the keyboard reaches, placed over their words inside the page
 // element, so that they follow the fit, the zoom, the pan and a turn with the drawing. A link
 // opens on a tap only: a press on it that moves (a swipe, a pan, a pinch) is the page's gesture,
-// and the click that the browser may still send at its end is dropped. They are laid once the
-// page's drawing is on screen, and go with their page.
+// and the click that the browser may still send at its end is dropped, as is the second click
+// of a double click. They are laid once the page's drawing is on screen, and go with their page.
 
 import { isRenderCancelled, type PdfDocumentHandle, type PdfPage } from '../pdf_document';
 import { TAP_SLOP } from './page_gestures';
@@ -182,7 +182,8 @@ export class PageLinkLayer {
     this.press = undefined;
     // A click from the keyboard (Enter on a focused link) has no press; it opens the link.
     if (event.detail === 0) return;
-    if (press && !press.moved) return;
+    // The second click of a double click opens nothing more than the first did.
+    if (press && !press.moved && event.detail === 1) return;
     event.preventDefault();
     event.stopPropagation();
   };

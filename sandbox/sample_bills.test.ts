@@ -1,9 +1,12 @@
-import { PDFDict, PDFDocument, PDFName } from 'pdf-lib';
+import { PDFArray, PDFDict, PDFDocument, PDFName, type PDFPage, PDFString } from 'pdf-lib';
 import { describe, expect, it } from 'vitest';
 import { pageText, readPdf } from './pdf_reading.ts';
 import {
   buildSampleBill,
   findSampleAccount,
+  LINK_TEXTS,
+  LINKED_PAYMENT_PAGE,
+  LINKED_SCRIPT,
   SAMPLE_ACCOUNTS,
   SAMPLE_BILLS,
   type SampleAccount,
@@ -13,11 +16,42 @@ import {
 const samples = Object.entries(SAMPLE_BILLS) as [string, SampleAccount][];
 
 describe('sample bills', () => {
-  it('are the 1-, 2-, 3- and 50-page bills, K number 1234 with bill number 56 the 3-page one', () => {
+  it('are the 1-, 2-, 3- and 50-page bills and a 3-page one with links, 1234/56 the 3-page one', () => {
     expect(SAMPLE_ACCOUNTS.map((account) => account.pages).sort((a, b) => a - b)).toEqual([
-      1, 2, 3, 50,
+      1, 2, 3, 3, 50,
     ]);
     expect(SAMPLE_BILLS.threePages).toMatchObject({ kNumber: '1234', billNumber: '56', pages: 3 });
+    expect(SAMPLE_BILLS.withLinks).toMatchObject({ kNumber: '7070', billNumber: '70', pages: 3 });
+    expect(SAMPLE_ACCOUNTS.filter((account) => account.links)).toEqual([SAMPLE_BILLS.withLinks]);
+  });
+
+  it('the bill with links has, on page 1 only, a web link, a link to page 3 and a script link', async () => {
+    const doc = await PDFDocument.load(await sampleBillPdf(SAMPLE_BILLS.withLinks));
+    const [first, , third] = doc.getPages();
+    const annotations = (page: PDFPage | undefined) =>
+      page?.node
+        .Annots()
+        ?.asArray()
+        .map((ref) => doc.context.lookup(ref, PDFDict)) ?? [];
+    const links = annotations(first);
+    expect(links.map((link) => link.get(PDFName.of('Subtype')))).toEqual([
+      PDFName.of('Link'),
+      PDFName.of('Link'),
+      PDFName.of('Link'),
+    ]);
+    const address = (link: PDFDict | undefined) =>
+      link?.lookup(PDFName.of('A'), PDFDict).lookup(PDFName.of('URI'), PDFString).decodeText();
+    expect(address(links[0])).toBe(LINKED_PAYMENT_PAGE);
+    expect(address(links[2])).toBe(LINKED_SCRIPT);
+    expect(LINKED_SCRIPT.startsWith('javascript:')).toBe(true);
+    const destination = links[1]?.lookup(PDFName.of('Dest'), PDFArray);
+    expect(destination?.get(0)).toBe(third?.ref);
+    expect(doc.getPages().slice(1).flatMap(annotations)).toEqual([]);
+    // The words of each link are on the page under it.
+    await readPdf(await sampleBillPdf(SAMPLE_BILLS.withLinks), async (read) => {
+      const texts = (await pageText(read, 1)).map((run) => run.text);
+      expect(texts).toEqual(expect.arrayContaining(Object.values(LINK_TEXTS)));
+    });
   });
 
   it.each(samples)(
@@ -82,6 +116,7 @@ describe('findSampleAccount', () => {
     ['1111', '11', SAMPLE_BILLS.onePage],
     ['5050', '50', SAMPLE_BILLS.fiftyPages],
     ['210412345678', '202412345678', SAMPLE_BILLS.twelveDigits],
+    ['7070', '70', SAMPLE_BILLS.withLinks],
     ['1234', '57', undefined],
     ['1234', '11', undefined],
     ['+1234', '56', undefined],

@@ -1,7 +1,15 @@
 // The sandbox's sample bills: made with pdf-lib in the standard fonts (Helvetica, Times), which
 // are named in the file but not embedded, as real bills often are. Every page shows its number in
 // large type, a table and small print, so a test can tell the pages apart and see they are drawn.
-import { PDFDocument, type PDFFont, type PDFPage, rgb, StandardFonts } from 'pdf-lib';
+import {
+  PDFDocument,
+  type PDFFont,
+  type PDFPage,
+  type PDFRef,
+  PDFString,
+  rgb,
+  StandardFonts,
+} from 'pdf-lib';
 
 /** One account the sandbox bill service knows, with the details a user types to get its bill. */
 export interface SampleAccount {
@@ -13,7 +21,23 @@ export interface SampleAccount {
   pages: number;
   /** The name printed on the bill. */
   customer: string;
+  /**
+   * Page 1 carries links: to the web page `LINKED_PAYMENT_PAGE`, to page 3 of the bill, and to a
+   * `javascript:` address that the app must not follow.
+   */
+  links?: boolean;
 }
+
+/** Where the web link of the bill with links leads. */
+export const LINKED_PAYMENT_PAGE = 'https://example.com/pay';
+/** The address of its link that runs script, which no viewer should follow. */
+export const LINKED_SCRIPT = "javascript:alert('paid')";
+/** The words of its three links, in the order they stand on page 1. */
+export const LINK_TEXTS = {
+  web: `Pay this bill online: ${LINKED_PAYMENT_PAGE}`,
+  page: 'Readings of every month: see page 3',
+  script: 'Payment helper (runs a script)',
+} as const;
 
 /** The sample accounts; each answers with its bill for any bill month and year. */
 export const SAMPLE_BILLS = {
@@ -27,6 +51,7 @@ export const SAMPLE_BILLS = {
     pages: 2,
     customer: 'Meera Iyer',
   },
+  withLinks: { kNumber: '7070', billNumber: '70', pages: 3, customer: 'Meera Nair', links: true },
 } as const satisfies Record<string, SampleAccount>;
 
 export const SAMPLE_ACCOUNTS: readonly SampleAccount[] = Object.values(SAMPLE_BILLS);
@@ -178,6 +203,46 @@ function drawPage(page: PDFPage, fonts: Fonts, account: SampleAccount, pageNumbe
   });
 }
 
+const LINK_BLUE = rgb(0.1, 0.3, 0.8);
+const LINK_SIZE = 14;
+
+/**
+ * Writes page 1's three links below its table, each a line of blue underlined words with a Link
+ * annotation over them, as an office suite writes them: the web page and the script as URI
+ * actions, page 3 as a destination.
+ */
+function drawLinks(doc: PDFDocument, fonts: Fonts, pages: PDFPage[]): void {
+  const [first, , third] = pages;
+  if (!first || !third) throw new Error('the bill with links has three pages');
+  const uri = (address: string) => ({ S: 'URI', URI: PDFString.of(address) });
+  type Target = { A: ReturnType<typeof uri> } | { Dest: Array<PDFRef | string | null> };
+  const links: Array<[text: string, target: Target]> = [
+    [LINK_TEXTS.web, { A: uri(LINKED_PAYMENT_PAGE) }],
+    [LINK_TEXTS.page, { Dest: [third.ref, 'XYZ', null, null, null] }],
+    [LINK_TEXTS.script, { A: uri(LINKED_SCRIPT) }],
+  ];
+  links.forEach(([text, target], row) => {
+    const x = 48;
+    const y = 300 - row * 30;
+    const width = fonts.regular.widthOfTextAtSize(text, LINK_SIZE);
+    first.drawText(text, { x, y, size: LINK_SIZE, font: fonts.regular, color: LINK_BLUE });
+    first.drawLine({
+      start: { x, y: y - 2 },
+      end: { x: x + width, y: y - 2 },
+      thickness: 0.8,
+      color: LINK_BLUE,
+    });
+    const annotation = doc.context.obj({
+      Type: 'Annot',
+      Subtype: 'Link',
+      Rect: [x - 2, y - 6, x + width + 2, y + LINK_SIZE],
+      Border: [0, 0, 0],
+      ...target,
+    });
+    first.node.addAnnot(doc.context.register(annotation));
+  });
+}
+
 /** Builds an account's bill afresh; the same account always gives the same bytes. */
 export async function buildSampleBill(account: SampleAccount): Promise<Uint8Array> {
   const doc = await PDFDocument.create({ updateMetadata: false });
@@ -190,9 +255,13 @@ export async function buildSampleBill(account: SampleAccount): Promise<Uint8Arra
     bold: await doc.embedFont(StandardFonts.HelveticaBold),
     serif: await doc.embedFont(StandardFonts.TimesRoman),
   };
+  const pages: PDFPage[] = [];
   for (let pageNumber = 1; pageNumber <= account.pages; pageNumber++) {
-    drawPage(doc.addPage([595.28, 841.89]), fonts, account, pageNumber);
+    const page = doc.addPage([595.28, 841.89]);
+    drawPage(page, fonts, account, pageNumber);
+    pages.push(page);
   }
+  if (account.links) drawLinks(doc, fonts, pages);
   return doc.save();
 }
 
@@ -202,7 +271,7 @@ const built = new Map<string, Promise<Uint8Array>>();
  * An account's bill, built once and kept: callers share the bytes and must not change them.
  */
 export function sampleBillPdf(account: SampleAccount): Promise<Uint8Array> {
-  const key = `${account.kNumber}_${account.billNumber}_${account.pages}_${account.customer}`;
+  const key = `${account.kNumber}_${account.billNumber}_${account.pages}_${account.customer}_${account.links === true}`;
   let bill = built.get(key);
   if (!bill) {
     bill = buildSampleBill(account);

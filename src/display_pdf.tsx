@@ -87,6 +87,7 @@ export function DisplayPdf({ bill, navigation }: { bill: OpenedBill; navigation:
         <PdfPageViewer
           pdfDocument={bill.pdfDocument}
           renderer={bill.pageRenderer}
+          onOpenLink={platform.links.open}
           log={platform.console.line}
           {...BILL_VIEWER_OPTIONS}
         />

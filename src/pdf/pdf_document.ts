@@ -45,10 +45,50 @@ export interface PdfPage<C extends RenderCanvas = HTMLCanvasElement> {
   /** Starts reading the page's text ahead of `renderText`; a no-op once read. */
   prepareText(): void;
   /**
+   * Lays the page's links into `container` (empty, placed over the text layer) as pdf.js's
+   * annotation layer lays them, links only: one element per link, placed in per cent of the
+   * container, which is sized by its `--total-scale-factor` as the text layer is. `links` decides
+   * what each link does. The task's promise rejects when it is cancelled (see `isRenderCancelled`).
+   */
+  renderLinks(container: HTMLDivElement, scale: number, links: PdfLinkService): PdfRenderTask;
+  /**
+   * The number of the page of the bill that a link's destination (a name, or pdf.js's explicit
+   * destination) shows, or undefined when the bill has no such place.
+   */
+  destinationPage(destination: unknown): Promise<number | undefined>;
+  /**
    * Frees what pdf.js holds for drawing the page (done by pdf.js once no drawing is running) and
    * the text read ahead.
    */
   cleanup(): void;
+}
+
+/**
+ * What pdf.js's annotation layer asks of the viewer as it lays a page's links and as they are
+ * followed: its link service, as far as links need it, and one step of our own for the links it
+ * refuses.
+ */
+export interface PdfLinkService {
+  /**
+   * Makes `link` a link to this address outside the bill. pdf.js passes only addresses it could
+   * read as absolute http:, https:, ftp:, mailto: or tel: ones; the viewer narrows that further.
+   */
+  addLinkAttributes(link: HTMLAnchorElement, url: string, newWindow?: boolean): void;
+  /** The `href` of a link to a place in the bill (it is followed by `goToDestination`). */
+  getDestinationHash(destination: unknown): string;
+  /** The `href` of a link that runs an action (it is followed by its own step). */
+  getAnchorUrl(hash: string): string;
+  /** Follows a link to a place in the bill: a named destination or an explicit one. */
+  goToDestination(destination: unknown): Promise<void>;
+  /** Follows a link that names an action, such as NextPage or LastPage. */
+  executeNamedAction(action: string): void;
+  /** Follows a link that shows or hides layers of the page; the viewer has none to change. */
+  executeSetOCGState(action: unknown): void;
+  /**
+   * Ours: pdf.js made no link of this one, since its address is not one it follows (a
+   * javascript: or file: address, say). `element` is the link's place over the page.
+   */
+  refuseLink(element: HTMLElement, address: string): void;
 }
 
 /** A bill opened by `loadPdfDocument`: its page count and its pages. */

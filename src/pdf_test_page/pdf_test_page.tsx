@@ -25,6 +25,7 @@ import '@ionic/react/css/typography.css';
 import '../shell/theme.css';
 
 import { billAddress } from '../bill/bill_address';
+import { errorText } from '../common/error_text';
 import { loadPdfDocument, PdfPageViewer, warmUpPdfComponent, type PdfDocumentHandle } from '../pdf';
 import { createPlatform } from '../platform';
 import { billServiceOrigin } from '../shell/settings';
@@ -65,7 +66,7 @@ function Harness() {
         else void document.destroy();
       },
       (error: unknown) => {
-        if (attempt === opening.current) setStatus({ state: 'failed', message: String(error) });
+        if (attempt === opening.current) setStatus({ state: 'failed', message: errorText(error) });
       },
     );
   }, []);

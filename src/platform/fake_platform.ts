@@ -144,6 +144,10 @@ export class FakePlatform implements Platform {
   /** What removing the copies that sharing left behind answers. */
   removeSharedCopiesAnswer: Scripted<void> = undefined;
 
+  links = {
+    open: (url: string): void => this.record('links.open', url),
+  };
+
   share = {
     sharePdf: (bytes: Uint8Array, fileName: string): Promise<ShareOutcome> => {
       this.record('share.sharePdf', bytes, fileName);

@@ -125,6 +125,21 @@ export interface Share {
   removeSharedCopies(): Promise<void>;
 }
 
+/** Links from a bill to places outside the app. */
+export interface OutsideLinks {
+  /**
+   * Opens a web page, a mail address or a phone number in the app that handles it (the system
+   * browser, the mail app, the dialer), with this app left as it is underneath. Callers pass only
+   * http:, https:, mailto: and tel: addresses. Returns at once; a link that cannot be opened is
+   * written to the console log (its scheme only: a bill's link may carry the account number).
+   * - Android: @capacitor/app-launcher's `openUrl`, an ACTION_VIEW intent for the address; never
+   *   the app's own WebView, which would leave the app for the page.
+   * - Web: a new browser tab with `noopener` and `noreferrer`, so that the page opened has no
+   *   access back to the app and is not told where it was opened from.
+   */
+  open(url: string): void;
+}
+
 /** Width and height of a banner in logical pixels (dp on Android). */
 export interface BannerSize {
   width: number;
@@ -333,6 +348,7 @@ export interface Platform {
   messages: Messages;
   files: Files;
   share: Share;
+  links: OutsideLinks;
   ads: Ads;
   backButton: BackButton;
   screenHistory: ScreenHistory;

@@ -159,7 +159,7 @@ describe('keepHistoryInStep', () => {
     shown.steps.screens = () => Promise.reject(new Error('IonNav gone'));
     platform.moveInHistory(0);
     await settle();
-    expect(lines).toEqual(['Back not followed: Error: IonNav gone']);
+    expect(lines).toEqual(['Back not followed: IonNav gone']);
     shown.steps.screens = screens;
     platform.moveInHistory(0);
     await settle();

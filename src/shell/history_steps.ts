@@ -4,6 +4,7 @@
 // does, and the next Back pops the screen; and since the history follows every change, however it
 // came about, Forward never reopens a dialog or a screen that was closed.
 
+import { errorText } from '../common/error_text';
 import type { ScreenHistory } from '../platform';
 
 /** What the history's entries stand for, and the one step that Back takes. */
@@ -37,7 +38,7 @@ export function keepHistoryInStep(
   // counts from what the first left open, not from what was open when it was pressed.
   let queue: Promise<void> = Promise.resolve();
   const inTurn = (work: () => Promise<void>, failure: string) => {
-    queue = queue.then(work).catch((error: unknown) => log(`${failure}: ${String(error)}`));
+    queue = queue.then(work).catch((error: unknown) => log(`${failure}: ${errorText(error)}`));
   };
 
   // The depth the history was last given: where its entries stand, whatever has opened since.

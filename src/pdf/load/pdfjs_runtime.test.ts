@@ -22,6 +22,11 @@ const pdfjs = vi.hoisted(() => {
   });
   const document = {
     numPages: 3,
+    // One named place, "readings", on the page whose object is 9 0 R, page 3.
+    getDestination: (name: string) =>
+      Promise.resolve(name === 'readings' ? [{ num: 9, gen: 0 }, { name: 'XYZ' }] : null),
+    getPageIndex: (ref: { num: number }) =>
+      ref.num === 9 ? Promise.resolve(2) : Promise.reject(new Error('Invalid pageIndex request.')),
     getPage: (pageNumber: number) => {
       pageCalls.push(pageNumber);
       const answer = pageAnswers.shift() ?? 'load';
@@ -128,5 +133,20 @@ describe('the text of a pdf.js page', () => {
     page.cleanup();
     await page.renderText(textContainer(), 1).promise;
     expect(pdfjs.textReads).toEqual([2, 2]);
+  });
+});
+
+describe('the places the links of a pdf.js page lead to', () => {
+  it.each<[string, unknown, number | undefined]>([
+    ['a named place', 'readings', 3],
+    ['an explicit place on a page object', [{ num: 9, gen: 0 }, { name: 'Fit' }], 3],
+    ['an explicit place by page index', [1, { name: 'Fit' }], 2],
+    ['a name the bill does not have', 'nowhere', undefined],
+    ['an object that is no page', [{ num: 99, gen: 0 }, { name: 'XYZ' }], undefined],
+    ['a page index beyond the bill', [3, { name: 'Fit' }], undefined],
+    ['a place that is no destination', { page: 1 }, undefined],
+  ])('%s', async (_name, destination, pageNumber) => {
+    const page = await (await openPdfBytes(new Uint8Array([0x25]), 'network')).getPage(1);
+    await expect(page.destinationPage(destination)).resolves.toBe(pageNumber);
   });
 });

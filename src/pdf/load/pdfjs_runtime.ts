@@ -2,7 +2,9 @@
 
 import {
   AbortException,
+  AnnotationLayer,
   AnnotationMode,
+  AnnotationType,
   getDocument,
   GlobalWorkerOptions,
   PDFWorker,
@@ -14,7 +16,13 @@ import {
 } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import workerUrl from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
 import rendererUrl from 'pdfjs-dist/legacy/build/pdf.renderer.min.mjs?url';
-import type { PdfDocumentHandle, PdfPage, PdfRenderTask, RenderArea } from '../pdf_document';
+import type {
+  PdfDocumentHandle,
+  PdfLinkService,
+  PdfPage,
+  PdfRenderTask,
+  RenderArea,
+} from '../pdf_document';
 import { warmUpBill } from './warm_up_bill';
 
 // Copied into the build by scripts/pdfjs_assets.ts. Bills often use the standard fonts without
@@ -94,15 +102,48 @@ export async function startWorker(): Promise<void> {
 }
 
 type TextContent = Awaited<ReturnType<PDFPageProxy['getTextContent']>>;
+type PageReference = Parameters<PDFDocumentProxy['getPageIndex']>[0];
+/** pdf.js types the link service as its viewer's whole one; the layer calls only ours' part. */
+type AnnotationLinkService = Parameters<AnnotationLayer['render']>[0]['linkService'];
+
+/** A link annotation as pdf.js's worker describes it, as far as the viewer reads it. */
+interface LinkData {
+  id: string;
+  annotationType: number;
+  /** The address, once pdf.js has checked that it is an absolute one it follows. */
+  url?: string;
+  /** The address as the bill writes it, also when pdf.js refused it. */
+  unsafeUrl?: string;
+  dest?: unknown;
+  action?: string;
+  /** The words under the link, as pdf.js found them in the page's text. */
+  overlaidText?: string;
+}
+
+/**
+ * Gives each link laid an accessible name where pdf.js gave none: the words under it, else its
+ * address. pdf.js names only links to places in the bill, and only by a title.
+ */
+function nameLinks(container: HTMLElement, links: LinkData[]): void {
+  for (const link of links) {
+    const anchor = container.querySelector(`[data-annotation-id="${CSS.escape(link.id)}"] > a`);
+    if (!anchor || anchor.getAttribute('title') || anchor.getAttribute('aria-label')) continue;
+    const name = link.overlaidText?.trim() || link.url;
+    if (name) anchor.setAttribute('aria-label', name);
+  }
+}
 
 class PdfJsPage implements PdfPage {
   readonly width: number;
   readonly height: number;
   private readonly page: PDFPageProxy;
+  /** The bill, for the places its links lead to. */
+  private readonly document: PDFDocumentProxy;
   private text: Promise<TextContent> | undefined;
 
-  constructor(page: PDFPageProxy) {
+  constructor(page: PDFPageProxy, document: PDFDocumentProxy) {
     this.page = page;
+    this.document = document;
     const { width, height } = page.getViewport({ scale: 1 });
     this.width = width;
     this.height = height;
@@ -119,7 +160,7 @@ class PdfJsPage implements PdfPage {
       offsetY: -area.top,
     });
     // Annotations with an appearance (stamps, filled-in fields) are drawn into the page itself;
-    // the viewer has no annotation or form layer.
+    // the viewer has no form layer, and lays only the links over the drawing (`renderLinks`).
     const task = this.page.render({ canvas, viewport, annotationMode: AnnotationMode.ENABLE });
     return { promise: task.promise, cancel: () => task.cancel() };
   }
@@ -155,6 +196,84 @@ class PdfJsPage implements PdfPage {
         layer?.cancel();
       },
     };
+  }
+
+  renderLinks(container: HTMLDivElement, scale: number, links: PdfLinkService): PdfRenderTask {
+    const viewport = this.page.getViewport({ scale });
+    let cancelled = false;
+    const promise = this.page.getAnnotations({ intent: 'display' }).then(async (annotations) => {
+      if (cancelled) throw new AbortException('The links were cancelled');
+      // Links only: the other annotations with an appearance are in the drawing, and forms,
+      // comments and attachments have no place in a bill viewer.
+      const found = (annotations as LinkData[]).filter(
+        (annotation) => annotation.annotationType === AnnotationType.LINK,
+      );
+      if (found.length === 0) return;
+      const layer = new AnnotationLayer({
+        div: container,
+        page: this.page,
+        viewport,
+        linkService: links,
+        accessibilityManager: null,
+        annotationCanvasMap: null,
+        annotationEditorUIManager: null,
+        structTreeLayer: null,
+        commentManager: null,
+        annotationStorage: null,
+      });
+      await layer.render({
+        annotations: found,
+        viewport,
+        div: container,
+        page: this.page,
+        linkService: links as unknown as AnnotationLinkService,
+        renderForms: false,
+      });
+      if (cancelled) throw new AbortException('The links were cancelled');
+      // Sized as the text layer is (pdf.js rounds to pixels through a rule of its viewer's CSS).
+      const { pageWidth, pageHeight } = viewport.rawDims as {
+        pageWidth: number;
+        pageHeight: number;
+      };
+      container.style.width = `calc(var(--total-scale-factor) * ${pageWidth}px)`;
+      container.style.height = `calc(var(--total-scale-factor) * ${pageHeight}px)`;
+      nameLinks(container, found);
+      for (const link of found) {
+        if (link.url || link.dest !== undefined || link.action || link.unsafeUrl === undefined) {
+          continue;
+        }
+        const place = container.querySelector(`[data-annotation-id="${CSS.escape(link.id)}"]`);
+        if (place instanceof HTMLElement) links.refuseLink(place, link.unsafeUrl);
+      }
+    });
+    return {
+      promise,
+      cancel: () => {
+        cancelled = true;
+      },
+    };
+  }
+
+  async destinationPage(destination: unknown): Promise<number | undefined> {
+    try {
+      const explicit =
+        typeof destination === 'string'
+          ? await this.document.getDestination(destination)
+          : destination;
+      if (!Array.isArray(explicit)) return undefined;
+      // An explicit destination starts with its page: a reference to the page object, or (in a
+      // link to another file, which a bill should not hold) the page's index.
+      const target: unknown = explicit[0];
+      const index =
+        typeof target === 'object' && target !== null
+          ? await this.document.getPageIndex(target as PageReference)
+          : target;
+      if (typeof index !== 'number' || !Number.isInteger(index)) return undefined;
+      return index >= 0 && index < this.document.numPages ? index + 1 : undefined;
+    } catch {
+      // A reference to no page of the bill.
+      return undefined;
+    }
   }
 
   prepareText(): void {
@@ -204,7 +323,7 @@ class PdfJsDocument implements PdfDocumentHandle {
     let page = this.pages.get(pageNumber);
     if (!page) {
       const loading = this.document.getPage(pageNumber).then(
-        (loaded) => new PdfJsPage(loaded),
+        (loaded) => new PdfJsPage(loaded, this.document),
         (error: unknown) => {
           // A failed fetch is forgotten, so that the page is fetched again when next wanted.
           if (this.pages.get(pageNumber) === loading) this.pages.delete(pageNumber);

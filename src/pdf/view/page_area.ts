@@ -21,6 +21,9 @@ import {
   type PageRenderer,
 } from './page_renderer';
 import { PageTextLayer } from './page_text_layer';
+import { PageLinkLayer, type LinkCallbacks } from './page_link_layer';
+import { watchPixelRatio } from './pixel_ratio_watch';
+import { ViewerKeyboard } from './viewer_keyboard';
 import type { Layout } from './render_plan';
 
 /** The elements the page area draws into. */
@@ -70,6 +73,12 @@ export class PageArea {
   };
   /** The shown page's text, unless the viewer shows drawings only. */
   private readonly text: PageTextLayer | undefined;
+  /** The shown page's links. */
+  private readonly links: PageLinkLayer;
+  /** The keys that turn pages. */
+  private readonly keyboard: ViewerKeyboard;
+  /** Draws the page anew when the device pixel ratio changes; stopped on destroy. */
+  private readonly stopWatchingRatio: () => void;
   private state: CanvasState | undefined;
   private layout: Layout | undefined;
   private transform: PageTransform = { zoom: 1, x: 0, y: 0 };
@@ -87,7 +96,12 @@ export class PageArea {
     elements: PageElements,
     pdfDocument: PdfDocumentHandle,
     renderer: PageRenderer,
-    options: { textLayer?: boolean; log(line: string): void; onShown(shown: ShownPage): void },
+    options: {
+      textLayer?: boolean;
+      log(line: string): void;
+      onShown(shown: ShownPage): void;
+      links: Required<LinkCallbacks>;
+    },
   ) {
     this.elements = elements;
     this.numPages = pdfDocument.numPages;
@@ -98,6 +112,21 @@ export class PageArea {
     if (options.textLayer !== false) {
       this.text = new PageTextLayer(elements.page, pdfDocument, { afterPaint, log: options.log });
     }
+    this.links = new PageLinkLayer(elements.page, pdfDocument, {
+      afterPaint,
+      actions: {
+        ...options.links,
+        numPages: this.numPages,
+        currentPage: () => this.pageNumber(),
+        showPage: (pageNumber) => this.show(pageNumber),
+      },
+    });
+    this.keyboard = new ViewerKeyboard({
+      shownBy: elements.area,
+      numPages: this.numPages,
+      currentPage: () => this.pageNumber(),
+      show: (pageNumber) => this.show(pageNumber),
+    });
     this.gestures = new PageGestures({
       sizes: () => this.sizes(),
       transform: () => this.transform,
@@ -113,6 +142,11 @@ export class PageArea {
     if (!this.state) this.apply(this.scheduler.state());
     this.observer = new ResizeObserver(() => this.measure());
     this.observer.observe(elements.area);
+    // A new ratio draws the page and a zoomed part anew; drawings at the old one are dropped.
+    this.stopWatchingRatio = watchPixelRatio(() => {
+      this.measure();
+      this.settled();
+    });
     // Not through React: its wheel listeners are passive, and a wheel that pans the page must
     // keep the browser from scrolling.
     elements.area.addEventListener('wheel', this.onWheel, { passive: false });
@@ -135,6 +169,9 @@ export class PageArea {
     this.observer.disconnect();
     this.renderer.detach(this.listener);
     this.text?.destroy();
+    this.links.destroy();
+    this.keyboard.destroy();
+    this.stopWatchingRatio();
     this.state = undefined;
     this.copied = undefined;
     zeroed(this.display);
@@ -203,9 +240,11 @@ export class PageArea {
       }
       const nextDrawn = state.drawnPages.includes(state.pageNumber + 1);
       this.text?.show(state.pageNumber, page.width, nextDrawn);
+      this.links.show(state.pageNumber, page.width);
     } else {
       canvasHost.replaceChildren();
       this.text?.clear();
+      this.links.clear();
       pageElement.hidden = true;
     }
     const zoom = state.zoomLayer;

@@ -15,8 +15,8 @@ type Step = [
   x: number,
   y: number,
   time: number,
-  /** For a press on the page's text: how the browser selects there. */
-  selects?: 'drag' | 'hold',
+  /** For a press on the page's text: how the browser selects there; or a press on a link. */
+  press?: 'drag' | 'hold' | 'link',
 ];
 
 const area = { width: 400, height: 700 };
@@ -51,8 +51,9 @@ function run(steps: Step[], start: PageTransform = { zoom: 1, x: 0, y: 70 }, sho
     swipe: (direction) => events.push(`swipe ${direction}`),
   };
   const gestures = new PageGestures(host);
-  for (const [kind, pointerId, x, y, time, selects] of steps) {
-    gestures[kind]({ pointerId, x, y, time, selects });
+  for (const [kind, pointerId, x, y, time, press] of steps) {
+    const on = press === 'link' ? { link: true } : { selects: press };
+    gestures[kind]({ pointerId, x, y, time, ...on });
   }
   return { events: [...new Set(events)], transform };
 }
@@ -203,6 +204,54 @@ describe('PageGestures', () => {
     expect(events).toEqual([]);
   });
 
+  describe('on a link, which a tap follows', () => {
+    it.each<{ name: string; steps: Step[]; events: string[] }>([
+      {
+        name: 'a tap on a link then one beside it does not zoom',
+        steps: [
+          ['down', 1, 100, 270, 0, 'link'],
+          ['up', 1, 100, 270, 40],
+          ['down', 1, 101, 270, 150],
+          ['up', 1, 101, 270, 190],
+        ],
+        events: [],
+      },
+      {
+        name: 'a tap beside a link then one on it does not zoom',
+        steps: [
+          ['down', 1, 100, 270, 0],
+          ['up', 1, 100, 270, 40],
+          ['down', 1, 101, 270, 150, 'link'],
+          ['up', 1, 101, 270, 190],
+        ],
+        events: [],
+      },
+      {
+        name: 'a swipe that starts on a link turns the page',
+        steps: [
+          ['down', 1, 300, 300, 0, 'link'],
+          ['move', 1, 200, 305, 50],
+          ['up', 1, 120, 305, 90],
+        ],
+        events: ['swipe next'],
+      },
+      {
+        name: 'a pinch that starts on a link zooms',
+        steps: [
+          ['down', 1, 150, 350, 0, 'link'],
+          ['down', 2, 250, 350, 10],
+          ['move', 1, 100, 350, 40],
+          ['move', 2, 300, 350, 40],
+          ['up', 1, 100, 350, 80],
+          ['up', 2, 300, 350, 90],
+        ],
+        events: ['transform', 'settled'],
+      },
+    ])('$name', ({ steps, events }) => {
+      expect(run(steps).events).toEqual(events);
+    });
+  });
+
   describe('over the text, where the browser selects', () => {
     const zoomed: PageTransform = { zoom: 2, x: -100, y: -100 };
     it.each<{ name: string; steps: Step[]; start?: PageTransform; events: string[] }>([
@@ -226,11 +275,31 @@ describe('PageGestures', () => {
         events: [],
       },
       {
-        name: 'a mouse double click on the text still zooms',
+        name: 'a mouse double click on the text selects a word rather than zooming',
         steps: [
           ['down', 1, 100, 270, 0, 'drag'],
           ['up', 1, 100, 270, 40],
           ['down', 1, 101, 270, 150, 'drag'],
+          ['up', 1, 101, 270, 190],
+        ],
+        events: [],
+      },
+      {
+        name: 'a mouse click on the text then one beside it is no double click either',
+        steps: [
+          ['down', 1, 100, 270, 0, 'drag'],
+          ['up', 1, 100, 270, 40],
+          ['down', 1, 101, 270, 150],
+          ['up', 1, 101, 270, 190],
+        ],
+        events: [],
+      },
+      {
+        name: 'a double tap of a finger on the text still zooms',
+        steps: [
+          ['down', 1, 100, 270, 0, 'hold'],
+          ['up', 1, 100, 270, 40],
+          ['down', 1, 101, 270, 150, 'hold'],
           ['up', 1, 101, 270, 190],
         ],
         events: ['transform animated', 'settled'],

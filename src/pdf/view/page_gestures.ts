@@ -39,6 +39,8 @@ export interface PointerInput {
    * on the page's text), 'hold' when holding still first selects (a finger or pen on the text).
    */
   selects?: 'drag' | 'hold';
+  /** For a press: it is on one of the page's links, which a tap follows. */
+  link?: boolean;
 }
 
 /** How much Ctrl with the wheel zooms: each pixel of scroll changes the zoom by this share. */
@@ -106,7 +108,14 @@ export class PageGestures {
   private readonly pointers = new Map<number, Point>();
   private mode: Mode = 'idle';
   private origin:
-    { point: Point; transform: PageTransform; time: number; selects?: 'drag' | 'hold' } | undefined;
+    | {
+        point: Point;
+        transform: PageTransform;
+        time: number;
+        selects?: 'drag' | 'hold';
+        link?: boolean;
+      }
+    | undefined;
   private pinchStart: { pinch: Pinch; transform: PageTransform } | undefined;
   private lastTap: { point: Point; time: number } | undefined;
   private moved = false;
@@ -125,6 +134,7 @@ export class PageGestures {
         transform: this.host.transform(),
         time: input.time,
         selects: input.selects,
+        link: input.link,
       };
     } else if (this.pointers.size === 2 && this.host.sizes()) {
       this.mode = 'pinch';
@@ -194,7 +204,10 @@ export class PageGestures {
     }
     if (this.pointers.size > 0) return;
     if (!cancelled && origin && this.mode === 'press' && !this.held(origin, input.time)) {
-      this.tap(point, input.time);
+      // A tap on a link follows it, and a click on text with a mouse is the browser's (a double
+      // click selects a word): neither begins a double tap.
+      if (origin.link || origin.selects === 'drag') this.lastTap = undefined;
+      else this.tap(point, input.time);
     } else if (!cancelled && origin && this.mode === 'swipe') {
       const dx = point.x - origin.point.x;
       const dy = point.y - origin.point.y;

@@ -65,6 +65,14 @@ class FakePage implements PdfPage<FakeCanvas> {
     throw new Error('the scheduler reads no text');
   }
 
+  renderLinks(): PdfRenderTask {
+    throw new Error('the scheduler lays no links');
+  }
+
+  destinationPage(): Promise<number | undefined> {
+    throw new Error('the scheduler follows no links');
+  }
+
   cleanup(): void {
     this.cleanups++;
   }

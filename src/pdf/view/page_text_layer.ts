@@ -8,6 +8,7 @@
 
 import { errorText } from '../../common/error_text';
 import { isRenderCancelled, type PdfDocumentHandle, type PdfPage } from '../pdf_document';
+import { keysBelongElsewhere } from './key_focus';
 import './page_text_layer.css';
 
 /** True for Ctrl+A (Cmd+A on a Mac keyboard): select all. */
@@ -17,17 +18,6 @@ function isSelectAll(event: KeyboardEvent): boolean {
     !event.altKey &&
     !event.shiftKey &&
     event.key.toLowerCase() === 'a'
-  );
-}
-
-/** True where Ctrl+A belongs to something else: a field being typed in, or a dialog. */
-function ownSelectAll(target: EventTarget | null): boolean {
-  if (!(target instanceof Element)) return false;
-  if (target instanceof HTMLElement && target.isContentEditable) return true;
-  return (
-    target.closest(
-      'input, textarea, select, ion-input, ion-textarea, ion-searchbar, ion-alert, ion-modal, ion-popover, ion-action-sheet',
-    ) !== null
   );
 }
 
@@ -161,7 +151,7 @@ export class PageTextLayer {
    * (a scanned page, or text not laid yet).
    */
   private readonly selectAll = (event: KeyboardEvent): void => {
-    if (!isSelectAll(event) || ownSelectAll(event.target)) return;
+    if (!isSelectAll(event) || keysBelongElsewhere(event.target)) return;
     const { element } = this;
     // Not while the page is hidden: a page being prepared, or a viewer under another screen.
     if (element.offsetParent === null) return;

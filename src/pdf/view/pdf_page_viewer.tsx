@@ -48,6 +48,12 @@ export interface PdfPageViewerProps {
    * unless set false.
    */
   textLayer?: boolean;
+  /**
+   * Opens a link of the bill to a web page, a mail address or a phone number outside the app;
+   * by default in a new browser tab without access back to the app. Links to other schemes are
+   * not followed, and links to places in the bill show their page.
+   */
+  onOpenLink?: (url: string) => void;
 }
 
 /**
@@ -72,6 +78,7 @@ export function PdfPageViewer(props: PdfPageViewerProps) {
     renderer: props.renderer,
     preRenderNext: props.preRenderNext,
     textLayer: props.textLayer,
+    onOpenLink: props.onOpenLink,
     log: props.log,
   });
   const { openPicker, indicatorRef } = usePagePicker({

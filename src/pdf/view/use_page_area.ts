@@ -9,6 +9,7 @@ import { NOTHING_SHOWN, PageArea, type ShownPage } from './page_area';
 import { PageRenderer } from './page_renderer';
 import type { PointerInput } from './page_gestures';
 import { isPageText } from './page_text_layer';
+import { isPageLink, latestLinkCallbacks, type LinkCallbacks } from './page_link_layer';
 
 /** The page the area shows, for `useSyncExternalStore`. */
 export interface ShownPageSource {
@@ -60,6 +61,8 @@ export interface PageAreaSetup {
   /** Used only for drawings of the area's own. */
   preRenderNext: boolean | undefined;
   textLayer: boolean | undefined;
+  /** Opens a link of the bill outside the app; by default in a new browser tab. */
+  onOpenLink: ((url: string) => void) | undefined;
   log(line: string): void;
 }
 
@@ -71,6 +74,11 @@ export interface PageAreaSetup {
  */
 export function usePageArea(setup: PageAreaSetup) {
   const { pdfDocument, renderer, preRenderNext, textLayer, log } = setup;
+  // Called as they are at the time of a tap, without building the page area anew.
+  const linkCallbacks = useRef<LinkCallbacks>({ onOpenLink: setup.onOpenLink, log });
+  useLayoutEffect(() => {
+    linkCallbacks.current = { onOpenLink: setup.onOpenLink, log };
+  });
   const [store] = useState(() => new ShownPageStore());
   const areaRef = useRef<HTMLDivElement>(null);
   const pageRef = useRef<HTMLDivElement>(null);
@@ -91,6 +99,7 @@ export function usePageArea(setup: PageAreaSetup) {
       textLayer,
       log,
       onShown: store.set,
+      links: latestLinkCallbacks(linkCallbacks),
     });
     pageArea.current = shown;
     return () => {
@@ -114,14 +123,16 @@ export function usePageArea(setup: PageAreaSetup) {
         if (mouse && event.button !== 0) return;
         // On the page's text the browser selects: a mouse at once, a finger after a long press.
         const selects = isPageText(event.target) ? (mouse ? 'drag' : 'hold') : undefined;
+        // A link keeps its press, so that the click at the end of a tap reaches it.
+        const link = isPageLink(event.target);
         try {
           // A mouse selecting text is left to the browser, which extends the selection as it goes.
-          if (selects !== 'drag') event.currentTarget.setPointerCapture(event.pointerId);
+          if (selects !== 'drag' && !link) event.currentTarget.setPointerCapture(event.pointerId);
         } catch {
           // A pointer the browser no longer tracks; the moves still arrive while it is over the page.
         }
-        pageArea.current?.gestures.down({ ...pointer(event), selects });
-        if (selects === 'drag') {
+        pageArea.current?.gestures.down({ ...pointer(event), selects, link });
+        if (selects === 'drag' || (mouse && link)) {
           // Without the capture, a release beyond the page area is heard on the window only (a
           // second report of a release over the area is ignored).
           const area = event.currentTarget;

@@ -7,6 +7,7 @@ import { androidBillCache } from './bill_cache';
 import { admobAds } from './ads';
 import { androidBackButton } from './back_button';
 import { androidFiles } from './files';
+import { androidLinks } from './links';
 import { androidScreenHistory } from './screen_history';
 import { androidShare } from './share';
 
@@ -18,6 +19,7 @@ export function createAndroidPlatform(): Platform {
     messages: ionicMessages(deviceConsole),
     files: androidFiles,
     share: androidShare,
+    links: androidLinks,
     os: { isAndroid: () => true },
     ads: admobAds,
     backButton: androidBackButton(deviceConsole),

@@ -7,6 +7,7 @@ import { webBillCache } from './bill_cache';
 import { webAds } from './ads';
 import { webBackButton } from './back_button';
 import { webFiles } from './files';
+import { webLinks } from './links';
 import { webScreenHistory } from './screen_history';
 import { webShare } from './share';
 
@@ -18,6 +19,7 @@ export function createWebPlatform(): Platform {
     messages: ionicMessages(deviceConsole),
     files: webFiles,
     share: webShare,
+    links: webLinks,
     os: { isAndroid: () => false },
     ads: webAds,
     backButton: webBackButton,

@@ -1,0 +1,25 @@
+import { AppLauncher } from '@capacitor/app-launcher';
+import { deviceConsole } from '../shared/console_log';
+import type { OutsideLinks } from '../platform';
+
+/** The scheme of an address, for a console line that carries nothing else of it. */
+function schemeOf(url: string): string {
+  return /^[a-z][a-z0-9+.-]*:/i.exec(url)?.[0].toLowerCase() ?? 'unknown';
+}
+
+/**
+ * Links opened by the app that handles them, through @capacitor/app-launcher: an ACTION_VIEW
+ * intent for the address, which the system browser, the mail app or the dialer takes.
+ */
+export const androidLinks: OutsideLinks = {
+  open(url) {
+    AppLauncher.openUrl({ url }).then(
+      ({ completed }) => {
+        if (!completed) deviceConsole.line(`No app on the phone opens ${schemeOf(url)} links.`);
+      },
+      (error: unknown) => {
+        deviceConsole.line(`A ${schemeOf(url)} link could not be opened: ${String(error)}`);
+      },
+    );
+  },
+};

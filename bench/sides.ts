@@ -81,7 +81,9 @@ export function appSide(origin: string, label = 'app') {
     first: (tab: Tab) => pageButton(tab.page, 'First'),
     last: (tab: Tab) => pageButton(tab.page, 'Last'),
     async back(tab: Tab): Promise<void> {
-      await tab.page.locator('ion-back-button:visible').click();
+      // The title bar's back arrow, by its accessible name, whatever element draws it.
+      const arrow = tab.page.getByRole('button', { name: 'back', exact: true });
+      await arrow.filter({ visible: true }).first().click();
       await tab.page.waitForFunction(() => !document.querySelector('[data-page-number]'), null, {
         polling: 50,
         timeout: STEP_TIMEOUT_MS,

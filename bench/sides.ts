@@ -1,7 +1,7 @@
 // The sides a measurement compares, each driven through its own page: the app (home screen, the
 // form, "Get Bill", the viewer screen), the PDF component's test page (drawing ahead off, or the
-// text layer off), the bare pdf.js page (cold, or warmed as the app warms pdf.js) and the bare
-// Ionic shell. Each side is made for the origin that serves its build, so that one more build
+// text layer off), the bare pdf.js page (cold, warmed as the app warms pdf.js, or drawing the next
+// page ahead and swapping it in) and the bare Ionic shell. Each side is made for the origin that serves its build, so that one more build
 // (another work tree of the app, --baseline) is one more side.
 
 import type { Browser, Locator, Page } from '@playwright/test';
@@ -49,6 +49,7 @@ export interface ViewerSide {
   label: string;
   next(tab: Tab): Locator;
   first(tab: Tab): Locator;
+  last(tab: Tab): Locator;
   back(tab: Tab): Promise<void>;
 }
 
@@ -78,8 +79,11 @@ function appSide(origin: string, label = 'app') {
     getBillAgain: (tab: Tab) => tab.clickUntilPainted(button(tab.page, 'Get Bill'), 1),
     next: (tab: Tab) => pageButton(tab.page, 'Next'),
     first: (tab: Tab) => pageButton(tab.page, 'First'),
+    last: (tab: Tab) => pageButton(tab.page, 'Last'),
     async back(tab: Tab): Promise<void> {
-      await tab.page.locator('ion-back-button:visible').click();
+      // The title bar's back arrow, by its accessible name, whatever element draws it.
+      const arrow = tab.page.getByRole('button', { name: 'back', exact: true });
+      await arrow.filter({ visible: true }).first().click();
       await tab.page.waitForFunction(() => !document.querySelector('[data-page-number]'), null, {
         polling: 50,
         timeout: STEP_TIMEOUT_MS,
@@ -125,6 +129,7 @@ function viewerTestPage(origin: string, label: string, query: Record<string, str
     getBillAgain,
     next: (tab: Tab) => pageButton(tab.page, 'Next'),
     first: (tab: Tab) => pageButton(tab.page, 'First'),
+    last: (tab: Tab) => pageButton(tab.page, 'Last'),
     back,
   } satisfies ViewerSide & Record<string, unknown>;
 }
@@ -134,11 +139,22 @@ function viewerWithoutDrawingAhead(origin: string, label = 'viewer, no drawing a
   return viewerTestPage(origin, label, { prerender: '0' });
 }
 
+/** How the bare pdf.js page is run. */
+export interface BareMode {
+  /** First opens and draws the app's tiny built-in bill once, as the app does in idle time. */
+  warmed?: boolean;
+  /**
+   * Draws the next page ahead into a canvas out of the document, and Next swaps that canvas in:
+   * the limit of a turn to a page drawn ahead. First and Last still draw afresh.
+   */
+  drawsAhead?: boolean;
+}
+
 /**
- * The bare pdf.js page served at `origin`: fetch, open, getPage + render into one canvas. Warmed:
- * it first opens and draws the app's tiny built-in bill once, as the app does in idle time.
+ * The bare pdf.js page served at `origin`: fetch, open, getPage + render into the page area's
+ * canvas, Next, First and Last drawing their page there; `mode` warms it or makes it draw ahead.
  */
-function barePdfjs(origin: string, label = 'bare pdf.js', warmed = false) {
+function barePdfjs(origin: string, label = 'bare pdf.js', mode: BareMode = {}) {
   return {
     label,
     async open(
@@ -153,7 +169,8 @@ function barePdfjs(origin: string, label = 'bare pdf.js', warmed = false) {
         address: addressOf(served, account),
         areaWidth: String(area.width),
         areaHeight: String(area.height),
-        ...(warmed ? { warmUp: '1' } : {}),
+        ...(mode.warmed ? { warmUp: '1' } : {}),
+        ...(mode.drawsAhead ? { drawAhead: '1' } : {}),
       });
       return Tab.open(browser, `${origin}/bare/pdf.html?${query}`, {}, slowdown);
     },
@@ -167,6 +184,7 @@ function barePdfjs(origin: string, label = 'bare pdf.js', warmed = false) {
     getBillAgain: (tab: Tab) => tab.clickUntilPainted(tab.page.locator('#open'), 1),
     next: (tab: Tab) => tab.page.locator('#next'),
     first: (tab: Tab) => tab.page.locator('#first'),
+    last: (tab: Tab) => tab.page.locator('#last'),
     async back(tab: Tab): Promise<void> {
       await tab.page.locator('#close').click();
       await tab.page.waitForFunction(
@@ -202,6 +220,8 @@ export interface AppSides {
 export interface Sides extends AppSides {
   bare: BarePdfjs;
   bareWarmed: BarePdfjs;
+  /** Draws the next page ahead and swaps its canvas in on Next. */
+  bareSwap: BarePdfjs;
   shell: BareShell;
   /** The same app sides of another work tree's build, when the run has one. */
   baseline?: AppSides;
@@ -225,7 +245,8 @@ export function sidesServedAt(origin: string, baselineOrigin?: string): Sides {
   return {
     ...appSidesServedAt(origin),
     bare: barePdfjs(origin),
-    bareWarmed: barePdfjs(origin, 'bare pdf.js, warmed', true),
+    bareWarmed: barePdfjs(origin, 'bare pdf.js, warmed', { warmed: true }),
+    bareSwap: barePdfjs(origin, 'bare pdf.js, drawn ahead (swap)', { drawsAhead: true }),
     shell: bareShell(origin),
     ...(baselineOrigin ? { baseline: appSidesServedAt(baselineOrigin, ' (baseline)') } : {}),
   };

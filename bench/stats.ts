@@ -107,7 +107,10 @@ export interface GrowthRow {
   unit: Row['unit'];
   /** One entry per side, in the table's column order; the first is the one held to the target. */
   sides: { before: number[]; after: number[] }[];
-  /** The first side's figure may grow by at most this share (0.1 = +10 %); undefined: no target. */
+  /**
+   * The first side's figure may grow by at most this share (0.1 = +10 %; 0: flat, no growth at
+   * all); undefined: no target.
+   */
   limit?: number;
 }
 
@@ -151,8 +154,14 @@ export function growthTable(
           ? 'yes'
           : '**no**';
     const cells = row.sides.map((side) => growthCell(side, row.unit));
+    const target =
+      row.limit === undefined
+        ? ''
+        : row.limit === 0
+          ? 'flat'
+          : `<= +${(row.limit * 100).toFixed(0)} %`;
     lines.push(
-      `| ${row.measurement}${unit ? ` [${unit}]` : ''} | ${cells.join(' | ')} | ${row.limit === undefined ? '' : `<= +${(row.limit * 100).toFixed(0)} %`} | ${holds} |`,
+      `| ${row.measurement}${unit ? ` [${unit}]` : ''} | ${cells.join(' | ')} | ${target} | ${holds} |`,
     );
   }
   return lines.join('\n');

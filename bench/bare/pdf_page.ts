@@ -1,12 +1,15 @@
 // The bare pdf.js pipeline the app is measured against: fetch the bill, open it with pdf.js with
-// the options the app's PDF component uses, and draw one page at a time into one canvas at the
-// size the app's viewer draws it (options and sizing both come from src/pdf). No React, no Ionic,
-// no cache, no second fetch.
+// the options the app's PDF component uses, and draw one page at a time into the page area's
+// canvas at the size the app's viewer draws it (options and sizing both come from src/pdf). No
+// React, no Ionic, no cache, no second fetch.
 //
 // Query: ?address=<bill address>&areaWidth=<css px>&areaHeight=<css px>, the size of the app's
 // page area, so that the page is fitted and capped exactly as the app's viewer does it;
 // &warmUp=1 first opens and draws the app's tiny built-in bill once, as the app does in idle time,
-// and only then offers "Open bill".
+// and only then offers "Open bill"; &drawAhead=1 draws the next page ahead into a second canvas,
+// kept out of the document, once the page shown has been painted, and Next swaps that canvas in
+// for the one shown: the least a turn to a page drawn beforehand can cost. First and Last draw
+// their page afresh into the canvas shown, as every page is drawn without &drawAhead.
 
 import {
   AnnotationMode,
@@ -14,6 +17,7 @@ import {
   type PDFDocumentLoadingTask,
   type PDFDocumentProxy,
   type PDFPageProxy,
+  type RenderTask,
 } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { documentOptions, newWorker } from '../../src/pdf/load/pdfjs_runtime.ts';
 import { warmUpBill } from '../../src/pdf/load/warm_up_bill.ts';
@@ -24,6 +28,7 @@ const address = query.get('address') ?? '';
 const areaWidth = Number(query.get('areaWidth') ?? 412);
 const areaHeight = Number(query.get('areaHeight') ?? 700);
 const warm = query.get('warmUp') === '1';
+const drawsAhead = query.get('drawAhead') === '1';
 
 function element<T extends HTMLElement>(id: string, type: new () => T): T {
   const found = document.getElementById(id);
@@ -32,7 +37,6 @@ function element<T extends HTMLElement>(id: string, type: new () => T): T {
 }
 
 const area = element('area', HTMLDivElement);
-const canvas = element('page', HTMLCanvasElement);
 const openButton = element('open', HTMLButtonElement);
 area.style.width = `${areaWidth}px`;
 area.style.height = `${areaHeight}px`;
@@ -76,11 +80,26 @@ let task: PDFDocumentLoadingTask | undefined;
 let pdf: PDFDocumentProxy | undefined;
 let shownPage: PDFPageProxy | undefined;
 let pageNumber = 0;
+/** The canvas in the page area; made here, so that the bench's probe counts it wherever it is. */
+let shown = document.createElement('canvas');
+area.append(shown);
+/** With &drawAhead=1: the canvas out of the document that the next page is drawn into. */
+let spare = drawsAhead ? document.createElement('canvas') : undefined;
+/** The page last asked for. */
+let wantedPage = 0;
 
-async function show(wanted: number): Promise<void> {
-  if (!pdf) return;
-  const target = Math.min(Math.max(1, wanted), pdf.numPages);
-  const page = await pdf.getPage(target);
+/** The next page being drawn, or drawn, into the spare canvas. */
+interface DrawnAhead {
+  pageNumber: number;
+  page?: PDFPageProxy;
+  rendering?: RenderTask;
+  /** Whether the drawing is whole; false once it failed or was cancelled. */
+  drawn: Promise<boolean>;
+}
+let ahead: DrawnAhead | undefined;
+
+/** Sizes the canvas for the page, fitted into the page area as the app's viewer does it. */
+function sizeFor(page: PDFPageProxy, into: HTMLCanvasElement): number {
   // Fitted into the page area and drawn at the device pixel ratio within the same pixel cap.
   const drawing = pageCanvasSetup(
     { width: areaWidth, height: areaHeight },
@@ -88,24 +107,96 @@ async function show(wanted: number): Promise<void> {
     window.devicePixelRatio || 1,
   );
   const { box, pixels } = drawing;
-  area.dataset.pageReady = 'false';
-  canvas.width = pixels.width;
-  canvas.height = pixels.height;
-  canvas.style.width = `${box.width}px`;
-  canvas.style.height = `${box.height}px`;
-  const rendering = page.render({
-    canvas,
-    viewport: page.getViewport({ scale: drawing.area.scale }),
+  into.width = pixels.width;
+  into.height = pixels.height;
+  into.style.width = `${box.width}px`;
+  into.style.height = `${box.height}px`;
+  return drawing.area.scale;
+}
+
+function render(page: PDFPageProxy, into: HTMLCanvasElement): RenderTask {
+  const scale = sizeFor(page, into);
+  return page.render({
+    canvas: into,
+    viewport: page.getViewport({ scale }),
     annotationMode: AnnotationMode.ENABLE,
   });
+}
+
+/** Says which page the area shows, now that its drawing is in place. */
+function showing(page: PDFPageProxy, target: number, rendering: RenderTask): void {
   // Read by the bench: whether pdf.js drew this page in its renderer worker.
   area.dataset.workerRendering = String(rendering.isWorkerRendering);
-  await rendering.promise;
   if (shownPage && shownPage !== page) shownPage.cleanup();
   shownPage = page;
   pageNumber = target;
   area.dataset.pageNumber = String(target);
   area.dataset.pageReady = 'true';
+  // As the app does it: the drawing ahead starts once this page's frame is out, when idle.
+  if (spare) requestAnimationFrame(() => requestIdleCallback(drawAhead, { timeout: 250 }));
+}
+
+/** Draws the page after the one shown into the spare canvas, unless that is done already. */
+function drawAhead(): void {
+  const opened = pdf;
+  const wanted = pageNumber + 1;
+  const into = spare;
+  if (!opened || !into || wanted > opened.numPages || ahead?.pageNumber === wanted) return;
+  const before = ahead;
+  const entry: DrawnAhead = { pageNumber: wanted, drawn: Promise.resolve(false) };
+  ahead = entry;
+  entry.drawn = (async () => {
+    // pdf.js takes a canvas for one drawing at a time: an earlier one must have let it go.
+    await before?.drawn;
+    const page = await opened.getPage(wanted);
+    if (ahead !== entry) return false;
+    entry.page = page;
+    entry.rendering = render(page, into);
+    await entry.rendering.promise;
+    return true;
+  })().catch(() => false);
+}
+
+/** Stops the drawing ahead, if any; its page is let go unless it is the one asked for. */
+function dropAhead(): void {
+  const dropped = ahead;
+  ahead = undefined;
+  dropped?.rendering?.cancel();
+  void dropped?.drawn.then(() => {
+    if (dropped.pageNumber !== wantedPage) dropped.page?.cleanup();
+  });
+}
+
+/**
+ * Shows the page drawn ahead by putting its canvas in the place of the one shown, which becomes
+ * the spare. A swap rather than a copy: the drawing is in its canvas already, so nothing is drawn
+ * again on the way to the screen.
+ */
+function swapIn(drawn: DrawnAhead, into: HTMLCanvasElement): void {
+  const { page, rendering } = drawn;
+  if (!page || !rendering) return;
+  ahead = undefined;
+  shown.replaceWith(into);
+  spare = shown;
+  shown = into;
+  showing(page, drawn.pageNumber, rendering);
+}
+
+async function show(wanted: number, fresh = false): Promise<void> {
+  if (!pdf) return;
+  const target = Math.min(Math.max(1, wanted), pdf.numPages);
+  wantedPage = target;
+  const drawn = ahead;
+  if (!fresh && drawn?.pageNumber === target && spare && (await drawn.drawn)) {
+    if (ahead === drawn) swapIn(drawn, spare);
+    return;
+  }
+  dropAhead();
+  const page = await pdf.getPage(target);
+  area.dataset.pageReady = 'false';
+  const rendering = render(page, shown);
+  await rendering.promise;
+  showing(page, target, rendering);
 }
 
 async function open(): Promise<void> {
@@ -120,21 +211,26 @@ async function open(): Promise<void> {
 
 async function close(): Promise<void> {
   const closing = task;
+  dropAhead();
   task = undefined;
   pdf = undefined;
   shownPage = undefined;
   pageNumber = 0;
+  wantedPage = 0;
   delete area.dataset.pageNumber;
   area.dataset.pageReady = 'false';
-  canvas.width = 0;
-  canvas.height = 0;
+  for (const canvas of [shown, spare]) {
+    if (!canvas) continue;
+    canvas.width = 0;
+    canvas.height = 0;
+  }
   await closing?.destroy();
 }
 
-openButton.addEventListener('click', () => void open().catch(report));
-element('next', HTMLButtonElement).addEventListener(
-  'click',
-  () => void show(pageNumber + 1).catch(report),
-);
-element('first', HTMLButtonElement).addEventListener('click', () => void show(1).catch(report));
-element('close', HTMLButtonElement).addEventListener('click', () => void close().catch(report));
+const onClick = (id: string, action: () => Promise<void>) =>
+  element(id, HTMLButtonElement).addEventListener('click', () => void action().catch(report));
+onClick('open', open);
+onClick('next', () => show(pageNumber + 1));
+onClick('first', () => show(1, true));
+onClick('last', () => show(pdf?.numPages ?? 1, true));
+onClick('close', close);

@@ -1,5 +1,5 @@
-// Where the milliseconds go: one more opening of the 3-page bill per side with Chromium's trace
-// recording, and each timed stretch (click to painted page) split by what the page's main thread
+// Where the milliseconds go: one more opening of the 3-page bill per side (the bare swap for its
+// turns only) with Chromium's trace recording, and each timed stretch (click to painted page) split by what the page's main thread
 // did in it (scripting, style and layout, paint, other, idle) and how long its workers were busy.
 // The trace slows the page a little, so these runs are not counted in the timing rows.
 
@@ -52,21 +52,37 @@ export async function breakdownTable(
   const first = 'First page, 3-page bill';
   const ahead = 'Page turn, 3-page bill, drawn ahead';
   const notAhead = 'Page turn, 3-page bill, not drawn ahead';
-  const openings = [
-    { contender: appContender(browser, served, sides, account, turns), clicked: true, ahead },
+  const steps = { turns };
+  // `clicked`: the opening's first stretch is a click to page 1; `firstPage`: it has a line here.
+  const openings: {
+    contender: Contender;
+    clicked: boolean;
+    firstPage?: boolean;
+    ahead?: string;
+  }[] = [
+    { contender: appContender(browser, served, sides, account, steps), clicked: true, ahead },
     ...(sides.baseline
       ? [
           {
-            contender: appContender(browser, served, sides.baseline, account, turns),
+            contender: appContender(browser, served, sides.baseline, account, steps),
             clicked: true,
             ahead,
           },
         ]
       : []),
-    { contender: bareContender(browser, served, sides.bareWarmed, account, 0), clicked: true },
-    { contender: bareContender(browser, served, sides.bare, account, turns), clicked: true },
+    {
+      contender: bareContender(browser, served, sides.bareWarmed, account, { turns: 0 }),
+      clicked: true,
+    },
+    { contender: bareContender(browser, served, sides.bare, account, steps), clicked: true },
     ...(turns > 0
       ? [
+          {
+            contender: bareContender(browser, served, sides.bareSwap, account, steps),
+            clicked: true,
+            firstPage: false,
+            ahead,
+          },
           {
             contender: testPageContender(browser, served, sides.noDrawingAhead, account, turns, {
               reopen: false,
@@ -77,12 +93,12 @@ export async function breakdownTable(
         ]
       : []),
   ];
-  for (const { contender, clicked, ahead: turnKind } of openings) {
+  for (const { contender, clicked, firstPage: listed = clicked, ahead: turnKind } of openings) {
     const stretches = await traced(browser, contender);
     log(`  traced · ${contender.label}: ${stretches.length} stretches`);
     const firstPage = clicked ? stretches[0] : undefined;
     const rest = clicked ? stretches.slice(1) : stretches;
-    if (clicked) lines.push({ measurement: first, label: contender.label, breakdown: firstPage });
+    if (listed) lines.push({ measurement: first, label: contender.label, breakdown: firstPage });
     if (turnKind && turns > 0) {
       lines.push({ measurement: turnKind, label: contender.label, breakdown: meanBreakdown(rest) });
     }

@@ -1,13 +1,22 @@
-// First page and page turns: "Get Bill" (or the bare page's Open) to the first page painted, and
-// Next to the next page painted, for the 1-, 3- and 50-page bills, side by side: the app against
-// bare pdf.js (cold, and warmed as the app warms it), against the baseline's build when the run
-// has one, and the viewer's test page with its text layer against the same page without it.
+// First page and page turns: "Get Bill" (or the bare page's Open) to the first page painted, Next
+// to the next page painted, for the 1-, 3- and 50-page bills, and Last from page 1 to page 50 of
+// the 50-page bill, side by side: the app against bare pdf.js (cold, warmed as the app warms it,
+// and swapping in a canvas drawn ahead), against the baseline's build when the run has one, and
+// the viewer's test page with its text layer against the same page without it.
 
 import type { Browser, Locator } from '@playwright/test';
 import { SAMPLE_BILLS } from '../../sandbox/sample_bills.ts';
 import { alternate, log, ms } from '../rounds.ts';
 import { BASELINE_RUNS, TURNS } from '../settings.ts';
-import type { Account, AppSides, BarePdfjs, Served, Sides, ViewerTestPage } from '../sides.ts';
+import type {
+  Account,
+  AppSides,
+  BarePdfjs,
+  Served,
+  Sides,
+  ViewerSide,
+  ViewerTestPage,
+} from '../sides.ts';
 import { ratio, summarize, type Row } from '../stats.ts';
 import { withTab, type Tab, type TimedPaint } from '../tab.ts';
 
@@ -15,6 +24,8 @@ export interface Opened {
   /** Undefined where the page opened by itself, with no click to time it from. */
   firstPage?: TimedPaint;
   turns: TimedPaint[];
+  /** Last, clicked on page 1 after the turns (and First), to the last page painted. */
+  toLast?: TimedPaint;
   /** The last page painted: its canvas size and what pdf.js's renderer worker had drawn by then. */
   last: TimedPaint['paint'];
 }
@@ -33,19 +44,52 @@ async function turnPages(
   return times;
 }
 
+/**
+ * Back to page 1 (First, not timed), then Last, timed to the bill's last page painted: a page far
+ * from any drawn ahead, on page 1 as a reader finds the bill.
+ */
+export async function lastFromPageOne(
+  tab: Tab,
+  side: ViewerSide,
+  onPage: number,
+  lastPage: number,
+): Promise<TimedPaint> {
+  if (onPage !== 1) {
+    await tab.quiet();
+    await tab.clickUntilPainted(side.first(tab), 1);
+  }
+  await tab.quiet();
+  return tab.clickUntilPainted(side.last(tab), lastPage);
+}
+
+/** What one opening does after the first page: `turns` times Next, then Last if `toLast`. */
+export interface Steps {
+  turns: number;
+  /** Last from page 1 to the bill's last page, after the turns. */
+  toLast?: boolean;
+}
+
+async function pagesAfterFirst(
+  tab: Tab,
+  side: ViewerSide,
+  account: Account,
+  steps: Steps,
+  firstPage: TimedPaint | undefined,
+  shown: TimedPaint['paint'],
+): Promise<Opened> {
+  const turns = await turnPages(tab, side.next(tab), steps.turns);
+  const toLast = steps.toLast
+    ? await lastFromPageOne(tab, side, 1 + steps.turns, account.pages)
+    : undefined;
+  const last = toLast?.paint ?? turns.at(-1)?.paint ?? firstPage?.paint ?? shown;
+  return { firstPage, turns, ...(toLast ? { toLast } : {}), last };
+}
+
 export interface Contender {
   label: string;
   run: () => Promise<Opened>;
   /** Fewer runs than the main sides, to keep the whole bench in its time. */
   runs?: number;
-}
-
-function opened(
-  firstPage: TimedPaint | undefined,
-  turns: TimedPaint[],
-  first: TimedPaint['paint'],
-) {
-  return { firstPage, turns, last: turns.at(-1)?.paint ?? firstPage?.paint ?? first };
 }
 
 function describe(result: Opened): string {
@@ -56,6 +100,9 @@ function describe(result: Opened): string {
     result.turns.length
       ? `turns ${result.turns.map((t) => `${ms(t.ms)} (in place +${t.readyMs.toFixed(0)})`).join(', ')}`
       : '',
+    result.toLast
+      ? `Last ${ms(result.toLast.ms)} (in place +${result.toLast.readyMs.toFixed(0)})`
+      : '',
     `renderer worker frames ${last.rendererFrames}` +
       (last.workerRendering === undefined ? '' : ` (isWorkerRendering ${last.workerRendering})`),
   ]
@@ -63,13 +110,13 @@ function describe(result: Opened): string {
     .join(' · ');
 }
 
-/** One opening of a bill in the app (or the baseline's app): "Get Bill", then Next. */
+/** One opening of a bill in the app (or the baseline's app): "Get Bill", then Next (and Last). */
 export function appContender(
   browser: Browser,
   served: Served,
   sides: AppSides,
   account: Account,
-  turns: number,
+  steps: Steps,
   runs?: number,
 ): Contender {
   const { app } = sides;
@@ -79,27 +126,25 @@ export function appContender(
     run: () =>
       withTab(app.open(browser), async (tab) => {
         const firstPage = await app.getBill(tab, served, account);
-        const times = await turnPages(tab, app.next(tab), turns);
-        return opened(firstPage, times, firstPage.paint);
+        return pagesAfterFirst(tab, app, account, steps, firstPage, firstPage.paint);
       }),
   };
 }
 
-/** One opening on the bare pdf.js page: Open, then Next. */
+/** One opening on the bare pdf.js page: Open, then Next (and Last). */
 export function bareContender(
   browser: Browser,
   served: Served,
   side: BarePdfjs,
   account: Account,
-  turns: number,
+  steps: Steps,
 ): Contender {
   return {
     label: side.label,
     run: () =>
       withTab(side.open(browser, served, account), async (tab): Promise<Opened> => {
         const firstPage = await side.getBill(tab);
-        const times = await turnPages(tab, side.next(tab), turns);
-        return opened(firstPage, times, firstPage.paint);
+        return pagesAfterFirst(tab, side, account, steps, firstPage, firstPage.paint);
       }),
   };
 }
@@ -120,8 +165,7 @@ export function testPageContender(
       withTab(page.open(browser, served, account), async (tab) => {
         const shown = await tab.painted(1);
         const firstPage = options.reopen ? await page.reopen(tab) : undefined;
-        const times = await turnPages(tab, page.next(tab), turns);
-        return opened(firstPage, times, firstPage?.paint ?? shown);
+        return pagesAfterFirst(tab, page, account, { turns }, firstPage, shown);
       }),
   };
 }
@@ -135,9 +179,10 @@ export async function firstPageAndTurns(
   measureTurns: boolean,
 ): Promise<void> {
   // Each bill's sides beyond the app, its test page and warmed bare pdf.js, chosen to keep the
-  // whole bench near twelve minutes: cold bare pdf.js where turns are timed against it and for
-  // the 3-page bill's first page, the baseline's build on the 1- and 3-page bills (first page and
-  // both kinds of turns), the text layer on the 3-page bill.
+  // whole bench near twelve minutes: cold bare pdf.js and the bare swap where turns are timed
+  // against them and for the 3-page bill's first page, the baseline's build on the 1- and 3-page
+  // bills (first page and both kinds of turns), the text layer on the 3-page bill, Last on the
+  // 50-page bill (the app and cold bare pdf.js, after their turns).
   const bills = [
     { account: SAMPLE_BILLS.onePage, name: '1-page bill', turns: 0, extras: { baseline: true } },
     {
@@ -150,11 +195,11 @@ export async function firstPageAndTurns(
       account: SAMPLE_BILLS.fiftyPages,
       name: '50-page bill',
       turns: TURNS.fiftyPages,
-      extras: { coldBare: true },
+      extras: { coldBare: true, toLast: true },
     },
   ].map((bill) => ({
     ...bill,
-    extras: { coldBare: false, baseline: false, textLayer: false, ...bill.extras },
+    extras: { coldBare: false, baseline: false, textLayer: false, toLast: false, ...bill.extras },
   }));
   const baselineRuns = Math.min(runs, BASELINE_RUNS);
   const workerFrames = new Map<string, number[]>();
@@ -162,21 +207,26 @@ export async function firstPageAndTurns(
     const turns = measureTurns ? bill.turns : 0;
     const timesFirstPage = bill.account.pages !== 50;
     if (turns === 0 && !timesFirstPage) continue;
-    const { bare, bareWarmed } = sides;
+    const { bare, bareWarmed, bareSwap } = sides;
     const { account } = bill;
+    // Last is timed where turns are, on the app and on cold bare pdf.js.
+    const steps: Steps = { turns, toLast: turns > 0 && bill.extras.toLast };
     // The app comes first: the bare pages need its page area, which its warm-up run measures.
-    const contenders: Contender[] = [appContender(browser, served, sides, account, turns)];
+    const contenders: Contender[] = [appContender(browser, served, sides, account, steps)];
     if (turns > 0) {
       contenders.push(
         testPageContender(browser, served, sides.noDrawingAhead, account, turns, { reopen: false }),
+        bareContender(browser, served, bareSwap, account, { turns }),
       );
     }
-    if (bill.extras.coldBare) contenders.push(bareContender(browser, served, bare, account, turns));
+    if (bill.extras.coldBare) contenders.push(bareContender(browser, served, bare, account, steps));
     // Warmed, for the first page only: a turn finds pdf.js warm on both sides anyway.
-    if (timesFirstPage) contenders.push(bareContender(browser, served, bareWarmed, account, 0));
+    if (timesFirstPage) {
+      contenders.push(bareContender(browser, served, bareWarmed, account, { turns: 0 }));
+    }
     const baseline = bill.extras.baseline ? sides.baseline : undefined;
     if (baseline) {
-      contenders.push(appContender(browser, served, baseline, account, turns, baselineRuns));
+      contenders.push(appContender(browser, served, baseline, account, { turns }, baselineRuns));
       if (turns > 0) {
         contenders.push(
           testPageContender(browser, served, baseline.noDrawingAhead, account, turns, {
@@ -199,13 +249,15 @@ export async function firstPageAndTurns(
     const firstPages = (label: string) =>
       of(label).flatMap((run) => (run.firstPage ? [run.firstPage.ms] : []));
     const turnTimes = (label: string) => of(label).flatMap((run) => run.turns.map((t) => t.ms));
+    const lastTimes = (label: string) =>
+      of(label).flatMap((run) => (run.toLast ? [run.toLast.ms] : []));
     for (const [label, list] of byLabel) {
       workerFrames.set(label, [
         ...(workerFrames.get(label) ?? []),
         ...list.map((run) => run.last.rendererFrames),
       ]);
     }
-    for (const side of [bare, bareWarmed]) {
+    for (const side of [bare, bareWarmed, bareSwap]) {
       const list = of(side.label);
       if (list.length > 0) checkCanvasSizes(bill.name, of(sides.app.label), side.label, list);
     }
@@ -241,7 +293,12 @@ export async function firstPageAndTurns(
       if (baseline) row(first, sides.app.label, baseline.app.label, firstPages);
     }
     if (turns > 0) {
-      row(ahead, sides.app.label, bare.label, turnTimes, { most: 0.2, text: '<= 0.2x bare' });
+      // The limit of a turn to a page drawn ahead is a swap of a canvas drawn beforehand.
+      row(ahead, sides.app.label, bareSwap.label, turnTimes, {
+        most: 1.2,
+        text: '<= 1.2x bare swap',
+      });
+      row(ahead, sides.app.label, bare.label, turnTimes);
       if (baseline) row(ahead, sides.app.label, baseline.app.label, turnTimes);
       row(notAhead, sides.noDrawingAhead.label, bare.label, turnTimes, {
         most: 1.1,
@@ -250,6 +307,15 @@ export async function firstPageAndTurns(
       if (baseline) {
         row(notAhead, sides.noDrawingAhead.label, baseline.noDrawingAhead.label, turnTimes);
       }
+    }
+    if (steps.toLast) {
+      row(
+        `Last page, ${bill.name}: Last click on page 1 to page ${account.pages} painted, not drawn ahead`,
+        sides.app.label,
+        bare.label,
+        lastTimes,
+        { most: 1.1, text: '<= 1.1x bare' },
+      );
     }
     if (textLayer) {
       const within = { most: 1.1, text: '<= 1.1x without' };

@@ -92,15 +92,19 @@ function growthRows(
     })),
     limit,
   });
+  // The targets: the heap snapshots (what the page keeps, without the code V8 goes on compiling
+  // and optimising) within +10 %; live canvases, DOM nodes and listeners flat. JS heap used, code
+  // and all, is shown beside the snapshots without a target of its own.
+  const flat = 0;
   return [
-    row('JS heap used, page', 'MB', (s) => s.pageHeap, 0.1),
+    row('JS heap used, page', 'MB', (s) => s.pageHeap),
     row('page heap snapshot without compiled code', 'MB', (s) => s.pageData, 0.1),
-    row('JS heap used, pdf.js worker', 'MB', (s) => s.workerHeap, 0.1),
+    row('JS heap used, pdf.js worker', 'MB', (s) => s.workerHeap),
     row('worker heap snapshot without compiled code', 'MB', (s) => s.workerData, 0.1),
-    row('live canvas area', 'px', (s) => s.canvases.pixels, 0.1),
-    row('live canvases', 'count', (s) => s.canvases.count),
-    row('DOM nodes', 'count', (s) => s.domNodes, 0.1),
-    row('JS event listeners', 'count', (s) => s.listeners),
+    row('live canvas area', 'px', (s) => s.canvases.pixels, flat),
+    row('live canvases', 'count', (s) => s.canvases.count, flat),
+    row('DOM nodes', 'count', (s) => s.domNodes, flat),
+    row('JS event listeners', 'count', (s) => s.listeners, flat),
   ];
 }
 

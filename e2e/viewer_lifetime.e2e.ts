@@ -30,48 +30,70 @@ async function countClosedDocuments(page: Page): Promise<() => Promise<number>> 
     );
 }
 
-/** The viewer screen's page element's opacity and vertical offset on every frame, while `act` runs. */
-async function framesOfViewer(page: Page, act: () => Promise<void>) {
-  await page.evaluate(() => {
-    const frames: { opacity: number; offset: number }[] = [];
-    (window as unknown as { viewerFrames: typeof frames }).viewerFrames = frames;
-    const sample = () => {
-      const screen = document.querySelector('ion-nav > .ion-page:has(.pdf-viewer)');
-      if (screen) {
-        const style = getComputedStyle(screen);
-        const offset = style.transform === 'none' ? 0 : new DOMMatrix(style.transform).m42;
-        frames.push({ opacity: Number(style.opacity), offset });
+/**
+ * Records the page transitions the screens get: for each animation started on a screen of the
+ * stack, whether it is the viewer's, where its opacity and offset go, and how long it runs.
+ */
+async function recordScreenAnimations(page: Page): Promise<() => Promise<ScreenAnimation[]>> {
+  await page.addInitScript(() => {
+    const seen: ScreenAnimation[] = [];
+    (window as unknown as { screenAnimations: ScreenAnimation[] }).screenAnimations = seen;
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (this: Element, keyframes, options) {
+      if (this.matches('ion-nav > .ion-page') && Array.isArray(keyframes)) {
+        const frames = keyframes as Keyframe[];
+        seen.push({
+          viewer: this.querySelector('.pdf-viewer') !== null,
+          opacity: frames.map((frame) => Number(frame.opacity ?? 1)),
+          transform: frames.map((frame) => String(frame.transform ?? 'none')),
+          duration: typeof options === 'object' ? Number(options.duration) : Number(options),
+        });
       }
-      requestAnimationFrame(sample);
+      return animate.call(this, keyframes, options);
     };
-    requestAnimationFrame(sample);
   });
-  await act();
-  return page.evaluate(
-    () =>
-      (window as unknown as { viewerFrames: { opacity: number; offset: number }[] }).viewerFrames,
-  );
+  return () =>
+    page.evaluate(
+      () => (window as unknown as { screenAnimations: ScreenAnimation[] }).screenAnimations,
+    );
+}
+
+interface ScreenAnimation {
+  viewer: boolean;
+  opacity: number[];
+  transform: string[];
+  duration: number;
 }
 
 test('the viewer slides in with the standard transition and out again the same way', async ({
   page,
 }) => {
+  const animations = await recordScreenAnimations(page);
   const home = await HomeScreen.open(page);
   const viewer = BillViewer.titled(page, fileNameOf(SAMPLE));
-  const coming = await framesOfViewer(page, async () => {
-    await home.requestBill(SAMPLE.kNumber, SAMPLE.billNumber);
-    await viewer.expectPageShown(1, SAMPLE.pages);
-    await expect(home.screen).toHaveClass(/ion-page-hidden/);
-  });
-  // Frames on the way in: faded and lower, then in place.
-  expect(coming.some((frame) => frame.opacity < 0.9 && frame.offset > 1)).toBe(true);
-  expect(coming.at(-1)).toEqual({ opacity: 1, offset: 0 });
+  await home.requestBill(SAMPLE.kNumber, SAMPLE.billNumber);
+  await viewer.expectPageShown(1, SAMPLE.pages);
+  await expect(home.screen).toHaveClass(/ion-page-hidden/);
+  // In: faded in from 40 px lower, as every pushed screen comes.
+  expect(await animations()).toEqual([
+    {
+      viewer: true,
+      opacity: [0.01, 1],
+      transform: ['translateY(40px)', 'translateY(0px)'],
+      duration: 280,
+    },
+  ]);
 
-  const going = await framesOfViewer(page, async () => {
-    await viewer.back.click();
-    await expect(viewerScreens(page)).toHaveCount(0);
-  });
-  expect(going.some((frame) => frame.opacity < 0.9 && frame.offset > 1)).toBe(true);
+  await viewer.back.click();
+  await expect(viewerScreens(page)).toHaveCount(0);
+  // Out: faded out going 40 px down.
+  expect((await animations()).slice(1)).toEqual([
+    expect.objectContaining({
+      viewer: true,
+      opacity: [1, 0],
+      transform: ['translateY(0px)', 'translateY(40px)'],
+    }),
+  ]);
 });
 
 test.describe('whichever way the viewer goes, its bill is let go once', () => {

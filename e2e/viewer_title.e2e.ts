@@ -3,6 +3,7 @@
 // get the whole text; the app's name shows whole at 200 %.
 import type { Locator, Page } from '@playwright/test';
 import { SAMPLE_BILLS } from '../sandbox/sample_bills.ts';
+import type { BillViewer } from './support/bill_viewer.ts';
 import { HomeScreen } from './support/home_screen.ts';
 import { unreadableParts, zoomText } from './support/large_text.ts';
 import { fileNameOf, openBill } from './support/sample_bill.ts';
@@ -86,6 +87,20 @@ async function expectClearOfButtons(
   expect(title.box.bottom).toBeLessThanOrEqual(barBox.y + barBox.height);
 }
 
+/** The drawn title takes two lines at the most and stays clear of the title bar's buttons. */
+async function expectOnTwoLinesClearOfButtons(
+  title: Awaited<ReturnType<typeof drawnTitle>>,
+  viewer: BillViewer,
+): Promise<void> {
+  expect(title.box.bottom - title.box.top).toBeLessThanOrEqual(2 * title.lineHeight + 1);
+  await expectClearOfButtons(
+    title,
+    [viewer.back],
+    [viewer.download, viewer.share],
+    titleBar(viewer.root),
+  );
+}
+
 test.describe('on a 360 by 640 phone', () => {
   test.beforeEach(async ({ page }) => {
     await page.setViewportSize({ width: 360, height: 640 });
@@ -100,13 +115,7 @@ test.describe('on a 360 by 640 phone', () => {
     expect(title.text).toBe(FILE_NAME);
     expect(title.fontSize).toBeGreaterThanOrEqual(14);
     // Two lines at the most, inside the bar of 56.
-    expect(title.box.bottom - title.box.top).toBeLessThanOrEqual(2 * title.lineHeight + 1);
-    await expectClearOfButtons(
-      title,
-      [viewer.back],
-      [viewer.download, viewer.share],
-      titleBar(viewer.root),
-    );
+    await expectOnTwoLinesClearOfButtons(title, viewer);
     const bar = await titleBar(viewer.root).boundingBox();
     expect(bar?.height).toBeLessThanOrEqual(56);
     expect(await headingNames(page)).toContain(FILE_NAME);
@@ -128,13 +137,7 @@ test.describe('on a 360 by 640 phone', () => {
     expect(FILE_NAME.endsWith(end ?? '')).toBe(true);
     expect(end).toMatch(/\d{4}\.pdf$/);
     expect(title.fontSize).toBeGreaterThanOrEqual(28);
-    expect(title.box.bottom - title.box.top).toBeLessThanOrEqual(2 * title.lineHeight + 1);
-    await expectClearOfButtons(
-      title,
-      [viewer.back],
-      [viewer.download, viewer.share],
-      titleBar(viewer.root),
-    );
+    await expectOnTwoLinesClearOfButtons(title, viewer);
     // The bar grew to hold it, and every button is still there to press.
     expect(await unreadableParts(page)).toEqual([]);
     await expect(viewer.heading(FILE_NAME)).toBeVisible();

@@ -35,12 +35,12 @@ function TitleBarButton(props: { label: string; icon: string; onClick: () => voi
   return (
     <button
       type="button"
-      className="display-pdf__button"
+      className="icon-button display-pdf__button"
       aria-label={props.label}
       onClick={props.onClick}
     >
       <span
-        className="display-pdf__icon"
+        className="icon-button__icon display-pdf__icon"
         aria-hidden="true"
         dangerouslySetInnerHTML={iconMarkup(props.icon)}
       />

@@ -1,20 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { formDefaults } from './form_defaults';
 
-const CALENDAR = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
+// The full English month names, January to December, as the calendar names them.
+const CALENDAR = Array.from({ length: 12 }, (_, month) =>
+  new Date(2020, month, 1).toLocaleString('en-US', { month: 'long' }),
+);
 
 describe('formDefaults', () => {
   // Local dates: the form works in the phone's time zone.

@@ -99,7 +99,7 @@ const NavigationButton = memo(function NavigationButton(props: {
     <button
       ref={button}
       type="button"
-      className="pdf-viewer__button"
+      className="icon-button pdf-viewer__button"
       aria-label={props.label}
       aria-disabled={props.stuck ? true : undefined}
       onClick={click}
@@ -107,7 +107,7 @@ const NavigationButton = memo(function NavigationButton(props: {
     >
       {/* The icon is one of the app's own bundled Ionicons, not outside content. */}
       <span
-        className="pdf-viewer__icon"
+        className="icon-button__icon pdf-viewer__icon"
         aria-hidden="true"
         dangerouslySetInnerHTML={iconMarkup(props.icon)}
       />

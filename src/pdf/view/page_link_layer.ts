@@ -3,11 +3,11 @@
 // element, so that they follow the fit, the zoom, the pan and a turn with the drawing. A link
 // opens on a tap only: a press on it that moves (a swipe, a pan, a pinch) is the page's gesture,
 // and the click that the browser may still send at its end is dropped, as is the second click
-// of a double click. They are laid once the page's drawing is on screen, and go with their page.
+// of a double click. They are laid as a page overlay (page_overlay.ts).
 
-import { errorText } from '../../common/error_text';
-import { isRenderCancelled, type PdfDocumentHandle, type PdfPage } from '../pdf_document';
+import type { PdfDocumentHandle } from '../pdf_document';
 import { TAP_SLOP } from './page_gestures';
+import { PageOverlay } from './page_overlay';
 import { PageLinkService, type LinkActions } from './page_link_service';
 import './page_link_layer.css';
 
@@ -59,93 +59,44 @@ interface Press {
 
 export class PageLinkLayer {
   /** Holds the shown page's links, placed by pdf.js in per cent of its size. */
-  readonly element: HTMLDivElement;
-  private readonly pdfDocument: PdfDocumentHandle;
-  private readonly options: Options;
-  private pageNumber: number | undefined;
-  /** The page's CSS width at zoom 1. */
-  private width = 0;
-  private page: PdfPage | undefined;
-  private task: { cancel(): void } | undefined;
-  /** Counts the pages laid, so that the work of one that went meanwhile stops. */
-  private generation = 0;
+  private readonly layer: PageOverlay;
   private press: Press | undefined;
 
   constructor(pageElement: HTMLElement, pdfDocument: PdfDocumentHandle, options: Options) {
-    this.pdfDocument = pdfDocument;
-    this.options = options;
-    this.element = document.createElement('div');
-    this.element.className = 'pdf-viewer__links annotationLayer';
-    pageElement.append(this.element);
+    this.layer = new PageOverlay(pageElement, pdfDocument, {
+      className: 'pdf-viewer__links annotationLayer',
+      holds: 'links',
+      laidKey: 'linksPage',
+      render: (page, element, scale) =>
+        page.renderLinks(element, scale, new PageLinkService(page, options.actions)),
+      afterPaint: options.afterPaint,
+      log: options.actions.log,
+    });
     // Capturing, so that the press is seen before the page area's gestures act on it, and the
     // click dropped before a link's own handler runs.
     document.addEventListener('pointerdown', this.pressed, { capture: true, passive: true });
     document.addEventListener('pointermove', this.moved, { capture: true, passive: true });
     document.addEventListener('pointerup', this.released, { capture: true, passive: true });
-    this.element.addEventListener('click', this.clicked, true);
+    this.layer.element.addEventListener('click', this.clicked, true);
     // A mouse drag that starts on a link swipes the page; the browser would drag the link away.
-    this.element.addEventListener('dragstart', this.noDrag);
+    this.layer.element.addEventListener('dragstart', this.noDrag);
   }
 
   /** The page drawn in the page element now, `width` CSS pixels wide at zoom 1. */
   show(pageNumber: number, width: number): void {
-    this.width = width;
-    if (pageNumber !== this.pageNumber) {
-      this.clear();
-      this.pageNumber = pageNumber;
-      const generation = this.generation;
-      this.options.afterPaint(() => void this.lay(generation, pageNumber));
-    }
-    this.rescale();
+    this.layer.show(pageNumber, width);
   }
 
   /** No page shows: its links go, and links on their way stop. */
   clear(): void {
-    this.generation++;
-    this.task?.cancel();
-    this.task = undefined;
-    this.pageNumber = undefined;
-    this.page = undefined;
-    this.element.replaceChildren();
-    this.element.removeAttribute('style');
-    delete this.element.dataset.linksPage;
+    this.layer.clear();
   }
 
   destroy(): void {
-    this.clear();
     document.removeEventListener('pointerdown', this.pressed, true);
     document.removeEventListener('pointermove', this.moved, true);
     document.removeEventListener('pointerup', this.released, true);
-    this.element.remove();
-  }
-
-  private async lay(generation: number, pageNumber: number): Promise<void> {
-    try {
-      const page = await this.pdfDocument.getPage(pageNumber);
-      if (generation !== this.generation) return;
-      this.page = page;
-      this.rescale();
-      const links = new PageLinkService(page, this.options.actions);
-      const task = page.renderLinks(this.element, this.width / page.width, links);
-      this.task = task;
-      await task.promise;
-      if (generation !== this.generation) return;
-      this.task = undefined;
-      // For tests: whose links are in place.
-      this.element.dataset.linksPage = String(pageNumber);
-    } catch (error) {
-      if (generation !== this.generation || isRenderCancelled(error)) return;
-      // The page still shows and reads; only its links do nothing.
-      this.options.actions.log(
-        `The links of page ${pageNumber} of the bill could not be laid: ${errorText(error)}`,
-      );
-    }
-  }
-
-  private rescale(): void {
-    if (this.page) {
-      this.element.style.setProperty('--total-scale-factor', String(this.width / this.page.width));
-    }
+    this.layer.destroy();
   }
 
   private readonly pressed = (event: PointerEvent): void => {

@@ -64,16 +64,7 @@ export interface PdfPageViewerProps {
 export function PdfPageViewer(props: PdfPageViewerProps) {
   const { pdfDocument, texts } = props;
   const numPages = pdfDocument.numPages;
-  const {
-    shownPage,
-    goToPage,
-    currentPage,
-    pointerHandlers,
-    areaRef,
-    pageRef,
-    canvasHostRef,
-    zoomHostRef,
-  } = usePageArea({
+  const { shownPage, goToPage, currentPage, pointerHandlers, elementRefs } = usePageArea({
     pdfDocument,
     renderer: props.renderer,
     preRenderNext: props.preRenderNext,
@@ -81,6 +72,7 @@ export function PdfPageViewer(props: PdfPageViewerProps) {
     onOpenLink: props.onOpenLink,
     log: props.log,
   });
+  const { areaRef, pageRef, canvasHostRef, zoomHostRef } = elementRefs;
   const { openPicker, indicatorRef } = usePagePicker({
     numPages,
     title: texts.pickPage,

@@ -15,14 +15,19 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** The tooltip shows `ms` from now, and not a millisecond sooner. */
+function expectShownAfter(shown: () => boolean, ms: number): void {
+  vi.advanceTimersByTime(ms - 1);
+  expect(shown()).toBe(false);
+  vi.advanceTimersByTime(1);
+  expect(shown()).toBe(true);
+}
+
 describe('a press with a finger', () => {
   it('shows the tooltip after a long press and keeps it 1.5 s after the finger lifts', () => {
     const { controller, changes, shown } = tooltip();
     controller.pointerDown('touch');
-    vi.advanceTimersByTime(LONG_PRESS_MS - 1);
-    expect(shown()).toBe(false);
-    vi.advanceTimersByTime(1);
-    expect(shown()).toBe(true);
+    expectShownAfter(shown, LONG_PRESS_MS);
     // Held on: it stays as long as the finger does.
     vi.advanceTimersByTime(5000);
     expect(shown()).toBe(true);
@@ -100,10 +105,7 @@ describe('a mouse', () => {
   it('shows the tooltip after a short rest on the button and hides it as it leaves', () => {
     const { controller, changes, shown } = tooltip();
     controller.pointerEnter('mouse');
-    vi.advanceTimersByTime(HOVER_DELAY_MS - 1);
-    expect(shown()).toBe(false);
-    vi.advanceTimersByTime(1);
-    expect(shown()).toBe(true);
+    expectShownAfter(shown, HOVER_DELAY_MS);
     // No time limit while it rests there.
     vi.advanceTimersByTime(60_000);
     expect(shown()).toBe(true);

@@ -43,8 +43,12 @@ class ShownPageStore implements ShownPageSource {
   };
 }
 
-function pointer(event: PointerEvent<HTMLElement>): PointerInput {
-  const box = event.currentTarget.getBoundingClientRect();
+/** Where a pointer is in the page area `area`, and when. */
+function pointer(
+  event: Pick<globalThis.PointerEvent, 'pointerId' | 'clientX' | 'clientY' | 'timeStamp'>,
+  area: Element,
+): PointerInput {
+  const box = area.getBoundingClientRect();
   return {
     pointerId: event.pointerId,
     x: event.clientX - box.left,
@@ -131,7 +135,7 @@ export function usePageArea(setup: PageAreaSetup) {
         } catch {
           // A pointer the browser no longer tracks; the moves still arrive while it is over the page.
         }
-        pageArea.current?.gestures.down({ ...pointer(event), selects, link });
+        pageArea.current?.gestures.down({ ...pointer(event, event.currentTarget), selects, link });
         if (selects === 'drag' || (mouse && link)) {
           // Without the capture, a release beyond the page area is heard on the window only (a
           // second report of a release over the area is ignored).
@@ -140,23 +144,17 @@ export function usePageArea(setup: PageAreaSetup) {
           const release = (up: globalThis.PointerEvent) => {
             if (up.pointerId !== pointerId) return;
             window.removeEventListener('pointerup', release, true);
-            const box = area.getBoundingClientRect();
-            pageArea.current?.gestures.up({
-              pointerId,
-              x: up.clientX - box.left,
-              y: up.clientY - box.top,
-              time: up.timeStamp,
-            });
+            pageArea.current?.gestures.up(pointer(up, area));
           };
           window.addEventListener('pointerup', release, true);
         }
       },
       onPointerMove: (event: PointerEvent<HTMLDivElement>) =>
-        pageArea.current?.gestures.move(pointer(event)),
+        pageArea.current?.gestures.move(pointer(event, event.currentTarget)),
       onPointerUp: (event: PointerEvent<HTMLDivElement>) =>
-        pageArea.current?.gestures.up(pointer(event)),
+        pageArea.current?.gestures.up(pointer(event, event.currentTarget)),
       onPointerCancel: (event: PointerEvent<HTMLDivElement>) =>
-        pageArea.current?.gestures.cancel(pointer(event)),
+        pageArea.current?.gestures.cancel(pointer(event, event.currentTarget)),
     }),
     [],
   );
@@ -166,9 +164,6 @@ export function usePageArea(setup: PageAreaSetup) {
     goToPage,
     currentPage,
     pointerHandlers,
-    areaRef,
-    pageRef,
-    canvasHostRef,
-    zoomHostRef,
+    elementRefs: { areaRef, pageRef, canvasHostRef, zoomHostRef },
   };
 }

@@ -23,6 +23,7 @@ import type {
   PdfRenderTask,
   RenderArea,
 } from '../pdf_document';
+import { PageCache } from './page_cache';
 import { warmUpBill } from './warm_up_bill';
 
 // Copied into the build by scripts/pdfjs_assets.ts. Bills often use the standard fonts without
@@ -303,7 +304,7 @@ class PdfJsDocument implements PdfDocumentHandle {
   readonly source: 'network' | 'cache';
   private readonly task: PDFDocumentLoadingTask;
   private readonly document: PDFDocumentProxy;
-  private readonly pages = new Map<number, Promise<PdfPage>>();
+  private readonly pages: PageCache<PDFPageProxy, PdfPage>;
   private destroyed: Promise<void> | undefined;
 
   constructor(
@@ -314,26 +315,17 @@ class PdfJsDocument implements PdfDocumentHandle {
     this.task = task;
     this.document = document;
     this.numPages = document.numPages;
+    this.pages = new PageCache(
+      (pageNumber) => document.getPage(pageNumber),
+      (loaded) => new PdfJsPage(loaded, document),
+    );
     this.source = source;
   }
 
   getPage(pageNumber: number): Promise<PdfPage> {
     // Work still asked of a closed bill is cancelled with it, not failed.
     if (this.destroyed) return Promise.reject(new AbortException('The bill has been closed'));
-    let page = this.pages.get(pageNumber);
-    if (!page) {
-      const loading = this.document.getPage(pageNumber).then(
-        (loaded) => new PdfJsPage(loaded, this.document),
-        (error: unknown) => {
-          // A failed fetch is forgotten, so that the page is fetched again when next wanted.
-          if (this.pages.get(pageNumber) === loading) this.pages.delete(pageNumber);
-          throw error;
-        },
-      );
-      page = loading;
-      this.pages.set(pageNumber, page);
-    }
-    return page;
+    return this.pages.get(pageNumber);
   }
 
   destroy(): Promise<void> {

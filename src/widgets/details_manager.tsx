@@ -7,7 +7,7 @@ import { formDefaults } from './form_defaults';
 import './details_manager.css';
 
 /** The content of a text input: its current text and the way to change it. */
-export interface TextController {
+interface TextController {
   readonly text: string;
   setText(text: string): void;
 }

@@ -4,7 +4,7 @@
 // code in the app, read its files or start other apps as the bill wishes, and is not followed.
 
 /** The schemes a link in a bill opens outside the app. */
-export const OUTSIDE_SCHEMES: readonly string[] = ['http:', 'https:', 'mailto:', 'tel:'];
+const OUTSIDE_SCHEMES: readonly string[] = ['http:', 'https:', 'mailto:', 'tel:'];
 
 /** What a link's address leads to. */
 export type LinkAddress =

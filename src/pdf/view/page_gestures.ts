@@ -21,10 +21,10 @@ import {
 /** A finger moving less than this is still a tap. */
 export const TAP_SLOP = 10;
 /** A second tap within this time and distance of the first is a double tap. */
-export const DOUBLE_TAP_MS = 300;
-export const DOUBLE_TAP_DISTANCE = 40;
+const DOUBLE_TAP_MS = 300;
+const DOUBLE_TAP_DISTANCE = 40;
 /** A swipe turns the page when it goes at least this far, mostly sideways. */
-export const SWIPE_DISTANCE = 50;
+const SWIPE_DISTANCE = 50;
 /** A finger held this long on the page's text selects it, as the browser's long press does. */
 export const LONG_PRESS_MS = 500;
 

@@ -5,7 +5,10 @@
 //
 // The page shows in one display canvas that stays on screen: each finished drawing is copied into
 // it when its page is shown. A canvas new to the screen costs the browser fresh graphics buffers
-// for its first frames, which would make the frame of a page turn late.
+// for its first frames, which would make the frame of a page turn late. The first page shown is
+// the exception: no canvas is on screen yet, so its drawing goes on screen itself, which spares
+// the copy on the way to the bill's first frame; once that frame is painted, the display canvas
+// takes over in a moment the main thread has to spare, before any turn needs it.
 
 import { afterPaint, whenIdle } from '../../common/idle';
 import type { PdfDocumentHandle } from '../pdf_document';
@@ -84,7 +87,7 @@ export class PageArea {
   private transform: PageTransform = { zoom: 1, x: 0, y: 0 };
   /** Shows the current page's drawing; stays in the page element while a page is shown. */
   private readonly display = createCanvas();
-  /** The drawing last copied into the display canvas. */
+  /** The drawing last copied into the display canvas, or shown itself before the first copy. */
   private copied: HTMLCanvasElement | undefined;
   private destroyed = false;
 
@@ -226,8 +229,16 @@ export class PageArea {
     this.state = state;
     const page = state.page;
     if (page) {
-      if (this.copied !== page.canvas) this.copy(page.canvas);
-      if (canvasHost.firstChild !== this.display) canvasHost.replaceChildren(this.display);
+      if (!canvasHost.firstChild && !this.display.isConnected && !this.copied) {
+        this.copied = page.canvas;
+        canvasHost.replaceChildren(page.canvas);
+        afterPaint(() => this.displayTakesOver(page.canvas));
+      } else if (this.copied !== page.canvas) {
+        this.copy(page.canvas);
+      }
+      if (canvasHost.firstChild !== this.copied && canvasHost.firstChild !== this.display) {
+        canvasHost.replaceChildren(this.display);
+      }
       pageElement.style.width = `${page.width}px`;
       pageElement.style.height = `${page.height}px`;
       pageElement.hidden = false;
@@ -284,6 +295,14 @@ export class PageArea {
     if (!context) return;
     context.fillStyle = '#ffffff';
     context.fillRect(0, 0, 1, 1);
+  }
+
+  /** The first page's drawing, shown itself, is copied into the display canvas that replaces it. */
+  private displayTakesOver(drawing: HTMLCanvasElement): void {
+    const { canvasHost } = this.elements;
+    if (this.destroyed || canvasHost.firstChild !== drawing) return;
+    this.copy(drawing);
+    canvasHost.replaceChildren(this.display);
   }
 
   /** Copies a finished drawing into the display canvas, resized only if the size differs. */

@@ -33,7 +33,7 @@ function assetFolder(name: string): string {
 }
 
 /** What `getDocument` is given to open a bill. */
-export type DocumentOptions = NonNullable<Parameters<typeof getDocument>[0]>;
+type DocumentOptions = NonNullable<Parameters<typeof getDocument>[0]>;
 
 /**
  * Pages are drawn in a renderer worker on an OffscreenCanvas where the browser has one, so that a

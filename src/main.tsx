@@ -24,7 +24,7 @@ import './main.css';
 import { disposeBannerAd, newHomeScreenBanner, onHomeScreenCreated } from './helpers/banner_ad';
 import { ClipPathPanel } from './shell/clip_path_panel';
 import { CustomShapeClipper } from './custom_shape_clipper';
-import { useOpenBillViewer, ViewerPageArea } from './display_pdf';
+import { useOpenBillViewer, ViewerHostProvider } from './display_pdf';
 import { removeLeftoverSharedCopies } from './viewer/display_pdf_operations';
 import { buildDialog } from './widgets/help_dialog';
 import { AdManager } from './helpers/ad_manager';
@@ -121,7 +121,7 @@ function startApp() {
 
 /**
  * The application root: title, theme and locale, and the screen stack with the home screen at the
- * bottom and the bill viewer as the screen it opens bills in.
+ * bottom, over which the bill viewers are pushed.
  */
 export function MyApp() {
   const [platform] = useState(startApp);
@@ -143,9 +143,9 @@ export function MyApp() {
       >
         <IonApp>
           <NavigationProvider nav={nav}>
-            <ViewerPageArea>
+            <ViewerHostProvider>
               <IonNav ref={nav} root={homeScreen} />
-            </ViewerPageArea>
+            </ViewerHostProvider>
           </NavigationProvider>
         </IonApp>
       </ScreenErrorBoundary>

@@ -3,7 +3,7 @@
 
 export { loadPdfDocument } from './load/load_pdf_document';
 export { warmUpPdfComponent } from './load/pdf_runtime_loader';
-export { PdfPageViewer, PdfPageViewerLayout } from './view/pdf_page_viewer';
-export { PageRenderer } from './view/page_renderer';
+export { PdfPageViewer } from './view/pdf_page_viewer';
+export { BillPages } from './view/bill_pages';
+export type { ViewerHost } from './view/viewer_host';
 export type { PdfDocumentHandle } from './pdf_document';
-export type { Layout as PageAreaLayout } from './view/render_plan';

@@ -26,7 +26,13 @@ import '../shell/theme.css';
 
 import { billAddress } from '../bill/bill_address';
 import { errorText } from '../common/error_text';
-import { loadPdfDocument, PdfPageViewer, warmUpPdfComponent, type PdfDocumentHandle } from '../pdf';
+import {
+  BillPages,
+  loadPdfDocument,
+  PdfPageViewer,
+  warmUpPdfComponent,
+  type ViewerHost,
+} from '../pdf';
 import { createPlatform } from '../platform';
 import { billServiceOrigin } from '../shell/settings';
 import { applyTheme } from '../shell/theme';
@@ -46,11 +52,13 @@ const textLayer = query.get('textLayer') !== '0';
 
 setupIonicReact({ mode: 'md' });
 const platform = createPlatform();
+// What the page is to the viewer, as the app is to its viewers: made once.
+const host: ViewerHost = { log: platform.console.line, openLink: platform.links.open };
 
 type Status =
   | { state: 'closed' }
   | { state: 'loading' }
-  | { state: 'open'; document: PdfDocumentHandle }
+  | { state: 'open'; pages: BillPages }
   | { state: 'failed'; message: string };
 
 function Harness() {
@@ -62,8 +70,12 @@ function Harness() {
     const attempt = ++opening.current;
     loadPdfDocument(platform, address).then(
       (document) => {
-        if (attempt === opening.current) setStatus({ state: 'open', document });
-        else void document.destroy();
+        // The bill's pages are made as the app makes an opened bill's.
+        if (attempt === opening.current) {
+          setStatus({ state: 'open', pages: new BillPages(document, host, { preRenderNext }) });
+        } else {
+          void document.destroy();
+        }
       },
       (error: unknown) => {
         if (attempt === opening.current) setStatus({ state: 'failed', message: errorText(error) });
@@ -76,16 +88,19 @@ function Harness() {
     load();
   }, [load]);
 
-  // The document goes once the viewer that drew from it has gone.
+  // The bill goes once the viewer that drew from it has gone, as an opened bill closes.
   useEffect(() => {
     if (status.state !== 'open') return;
-    const { document } = status;
-    return () => void document.destroy();
+    const { pages } = status;
+    return () => {
+      pages.destroy();
+      void pages.pdfDocument.destroy();
+    };
   }, [status]);
 
   const statusText =
     status.state === 'open'
-      ? `Opened ${status.document.numPages} pages from the ${status.document.source}`
+      ? `Opened ${status.pages.numPages} pages from the ${status.pages.pdfDocument.source}`
       : status.state === 'failed'
         ? `Failed: ${status.message}`
         : status.state === 'loading'
@@ -123,10 +138,9 @@ function Harness() {
         </p>
         {status.state === 'open' ? (
           <PdfPageViewer
-            pdfDocument={status.document}
-            log={platform.console.line}
+            pages={status.pages}
+            host={host}
             {...BILL_VIEWER_OPTIONS}
-            preRenderNext={preRenderNext}
             textLayer={textLayer}
           />
         ) : (

@@ -8,6 +8,8 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useState,
+  useSyncExternalStore,
   type ReactNode,
   type RefObject,
 } from 'react';
@@ -20,12 +22,14 @@ import {
   type BackTarget,
 } from './back_press';
 import { keepHistoryInStep, type BackSteps } from './history_steps';
+import { ScreenActivity } from './screen_activity';
 import { followScreenFocus } from './screen_focus';
 import { screenStack, type Navigation } from './screen_stack';
 
 export type { Navigation, PushOptions } from './screen_stack';
 
 const NavigationContext = createContext<Navigation | null>(null);
+const ActivityContext = createContext<ScreenActivity | null>(null);
 
 /**
  * Gives the screens under it the navigation of the IonNav that `nav` refers to, and routes the
@@ -40,6 +44,12 @@ export function NavigationProvider({
 }) {
   const platform = usePlatform();
   const navigation = useMemo(() => screenStack(nav, platform), [nav, platform]);
+  const [activity] = useState(() => new ScreenActivity());
+
+  useEffect(() => {
+    const ionNav = nav.current;
+    return ionNav ? activity.follow(ionNav, document) : undefined;
+  }, [nav, activity]);
 
   // The screen that comes on top takes the focus; back gives it to what had it below.
   useEffect(() => followScreenFocus(nav), [nav]);
@@ -58,7 +68,11 @@ export function NavigationProvider({
     [platform, nav, navigation],
   );
 
-  return <NavigationContext.Provider value={navigation}>{children}</NavigationContext.Provider>;
+  return (
+    <NavigationContext.Provider value={navigation}>
+      <ActivityContext.Provider value={activity}>{children}</ActivityContext.Provider>
+    </NavigationContext.Provider>
+  );
 }
 
 /** What a back press acts on: the document's open overlays, then the IonNav's screens. */
@@ -93,4 +107,14 @@ export function useNavigation(): Navigation {
   const navigation = useContext(NavigationContext);
   if (!navigation) throw new Error('useNavigation outside NavigationProvider');
   return navigation;
+}
+
+/**
+ * True while the screen whose element `screen` refers to is on top of the stack with no dialog
+ * open over it: the screen the user acts on. False until the screen has come on top.
+ */
+export function useScreenActive(screen: RefObject<Element | null>): boolean {
+  const activity = useContext(ActivityContext);
+  if (!activity) throw new Error('useScreenActive outside NavigationProvider');
+  return useSyncExternalStore(activity.subscribe, () => activity.isActive(screen.current));
 }

@@ -21,4 +21,4 @@ export const BILL_VIEWER_OPTIONS = {
     pickPage: 'Pick a page',
     jump: 'Jump',
   },
-} satisfies Omit<ComponentProps<typeof PdfPageViewer>, 'pdfDocument' | 'renderer' | 'log'>;
+} satisfies Omit<ComponentProps<typeof PdfPageViewer>, 'pages' | 'host'>;

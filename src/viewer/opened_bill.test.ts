@@ -28,8 +28,13 @@ function open(answer: HttpResponse | Promise<HttpResponse>) {
   const platform = new FakePlatform();
   platform.httpAnswers.push(answer);
   const { counts, loaded } = loadedBill();
-  const bill = OpenedBill.open(platform, loaded);
+  const bill = OpenedBill.open(platform, host(platform), loaded);
   return { platform, counts, bill };
+}
+
+/** What the app gives the viewers: the fake platform's console, links that open nothing. */
+function host(platform: FakePlatform) {
+  return { log: platform.console.line, openLink: () => undefined };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -77,17 +82,17 @@ describe('OpenedBill', () => {
     expect(platform.ops()).toEqual(['http.get']);
   });
 
-  it('starts drawing page 1 at once when the page area is known, and not before it is', () => {
+  it('draws no page before the viewer has measured its page area, and page 1 once it has', () => {
     // The drawings make their canvases up front; these stay blank here.
     vi.stubGlobal('document', { createElement: () => ({ className: '', width: 0, height: 0 }) });
     const platform = new FakePlatform();
     platform.httpAnswers.push(new Promise(() => {}));
-    const known = loadedBill();
-    OpenedBill.open(platform, known.loaded, { width: 412, height: 700, pixelRatio: 2 });
-    expect(known.counts.pagesAsked).toBe(1);
-    const unknown = loadedBill();
-    OpenedBill.open(platform, unknown.loaded);
-    expect(unknown.counts.pagesAsked).toBe(0);
+    const { counts, loaded } = loadedBill();
+    const bill = OpenedBill.open(platform, host(platform), loaded);
+    expect(counts.pagesAsked).toBe(0);
+    bill.pages.setLayout({ width: 412, height: 700 }, 2);
+    expect(counts.pagesAsked).toBe(1);
+    bill.close();
     vi.unstubAllGlobals();
   });
 });

@@ -5,7 +5,7 @@
 // the bill closed and leaves it alone, and a screen that React builds twice finds the same bill.
 
 import { billFileName } from '../bill/bill_file_name';
-import { PageRenderer, type PageAreaLayout, type PdfDocumentHandle } from '../pdf';
+import { BillPages, type PdfDocumentHandle, type ViewerHost } from '../pdf';
 import type { Platform } from '../platform';
 import { _initializePdf, type BillBytesFetch } from './display_pdf_bytes';
 import type { BillFile } from './display_pdf_operations';
@@ -27,35 +27,29 @@ export class OpenedBill implements BillBytesFetch, BillFile {
   readonly billUrl: string;
   /** The name the bill is shown, shared and saved under, as "1234_56.pdf". */
   readonly fileName: string;
-  /** The drawings of the bill's pages, page 1 first, handed to the page viewer. */
-  readonly pageRenderer: PageRenderer;
+  /** The bill's pages as the page viewer shows them: the page shown, the zoom, the drawings. */
+  readonly pages: BillPages;
   private bytes: Uint8Array | undefined;
   private open = true;
 
   /**
-   * Opens the bill: page 1 starts drawing at once (at `pageArea`, the size the viewer's page area
-   * has, where it is known; otherwise once the page viewer has measured it) and the bill address
-   * is fetched once more for the bill bytes, not waited for.
+   * Opens the bill: its pages are set up for the viewer (page 1 draws once the viewer has
+   * measured its page area) and the bill address is fetched once more for the bill bytes, not
+   * waited for. `host` is what the app gives every viewer.
    */
-  static open(platform: Platform, loaded: LoadedBill, pageArea?: PageAreaLayout): OpenedBill {
-    const bill = new OpenedBill(loaded, { pageArea, log: platform.console.line });
+  static open(platform: Platform, host: ViewerHost, loaded: LoadedBill): OpenedBill {
+    const bill = new OpenedBill(loaded, host);
     void _initializePdf(platform, bill);
     return bill;
   }
 
-  private constructor(
-    loaded: LoadedBill,
-    options: { pageArea: PageAreaLayout | undefined; log(line: string): void },
-  ) {
+  private constructor(loaded: LoadedBill, host: ViewerHost) {
     this.pdfDocument = loaded.pdfDocument;
     this.kNumber = loaded.kNumber;
     this.billNumber = loaded.billNumber;
     this.billUrl = loaded.billUrl;
     this.fileName = billFileName(loaded.kNumber, loaded.billNumber);
-    this.pageRenderer = new PageRenderer(loaded.pdfDocument, {
-      layout: options.pageArea,
-      log: options.log,
-    });
+    this.pages = new BillPages(loaded.pdfDocument, host);
   }
 
   /** The bill bytes of the viewer's own fetch; undefined until they arrive, or for good if it failed. */
@@ -82,7 +76,7 @@ export class OpenedBill implements BillBytesFetch, BillFile {
     if (!this.open) return;
     this.open = false;
     this.bytes = undefined;
-    this.pageRenderer.destroy();
+    this.pages.destroy();
     this.pdfDocument.destroy().catch(() => undefined);
   }
 }

@@ -1,8 +1,7 @@
 // Where a key press belongs to something other than the page: a field being typed in, or a
-// dialog over the viewer (the page picker, an alert).
+// dialog (whatever draws it marks it with its role).
 
-const OWN_KEYS =
-  'input, textarea, select, ion-input, ion-textarea, ion-searchbar, ion-alert, ion-modal, ion-popover, ion-action-sheet, [role="dialog"], [role="alertdialog"]';
+const OWN_KEYS = 'input, textarea, select, [role="dialog"], [role="alertdialog"]';
 
 /** True when the key press at `target` is for the field or dialog it is in. */
 export function keysBelongElsewhere(target: EventTarget | null): boolean {

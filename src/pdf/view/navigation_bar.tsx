@@ -2,11 +2,12 @@
 // only the buttons whose state changes, and their handlers stay the same from render to render,
 // so a tap costs little more than the page swap itself.
 
-import { memo, useCallback, useRef, useSyncExternalStore } from 'react';
+import { memo, useRef } from 'react';
 import { chevronBack, chevronForward, list, playSkipBack, playSkipForward } from 'ionicons/icons';
 import { iconMarkup } from '../../common/icon_markup';
+import type { BillPages } from './bill_pages';
 import { useButtonTooltip } from './button_tooltip';
-import type { ShownPageSource } from './use_page_area';
+import { usePagesState } from './use_pages_state';
 
 /** Tooltips (long press, mouse hover, keyboard focus) and accessible names of the navigation bar's buttons. */
 export interface NavigationTexts {
@@ -20,41 +21,30 @@ export interface NavigationTexts {
 
 export interface NavigationBarProps {
   texts: NavigationTexts;
-  /** The page the area shows; the bar follows its number. */
-  shownPage: ShownPageSource;
-  numPages: number;
+  /** The bill's pages: the bar follows the shown page's number and says which button was pressed. */
+  pages: BillPages;
   /** A page picker button between Previous and Next. */
   showPickerButton: boolean;
-  /** Shows the page; numbers past either end are brought back to the first or last page. */
-  goToPage(pageNumber: number): void;
-  /** The page shown, or being prepared, right now. */
-  currentPage(): number;
   openPicker(): void;
 }
 
 /** The bar of first, previous, next and last page buttons along the bottom of the viewer. */
 export function NavigationBar(props: NavigationBarProps) {
-  const { texts, shownPage, numPages, goToPage, currentPage } = props;
-  const pageNumber = useSyncExternalStore(
-    shownPage.subscribe,
-    () => shownPage.snapshot().pageNumber,
-  );
-  const first = useCallback(() => goToPage(1), [goToPage]);
-  const previous = useCallback(() => goToPage(currentPage() - 1), [goToPage, currentPage]);
-  const next = useCallback(() => goToPage(currentPage() + 1), [goToPage, currentPage]);
-  const last = useCallback(() => goToPage(numPages), [goToPage, numPages]);
+  const { texts, pages } = props;
+  const { numPages } = pages;
+  const pageNumber = usePagesState(pages, (state) => state.pageNumber);
   return (
     <div className="pdf-viewer__bar" role="toolbar" aria-label="Pages">
       <NavigationButton
         label={texts.first}
         icon={playSkipBack}
-        onClick={first}
+        onClick={pages.first}
         stuck={pageNumber <= 1}
       />
       <NavigationButton
         label={texts.previous}
         icon={chevronBack}
-        onClick={previous}
+        onClick={pages.previous}
         stuck={pageNumber <= 1}
       />
       {props.showPickerButton && (
@@ -63,13 +53,13 @@ export function NavigationBar(props: NavigationBarProps) {
       <NavigationButton
         label={texts.next}
         icon={chevronForward}
-        onClick={next}
+        onClick={pages.next}
         stuck={pageNumber >= numPages}
       />
       <NavigationButton
         label={texts.last}
         icon={playSkipForward}
-        onClick={last}
+        onClick={pages.last}
         stuck={pageNumber >= numPages}
       />
     </div>

@@ -119,6 +119,8 @@ export class PageGestures {
   private pinchStart: { pinch: Pinch; transform: PageTransform } | undefined;
   private lastTap: { point: Point; time: number } | undefined;
   private moved = false;
+  /** The press that ended last began on a link and was a tap, so its click follows the link. */
+  private linkTapped = false;
 
   constructor(host: GestureHost) {
     this.host = host;
@@ -127,6 +129,7 @@ export class PageGestures {
   down(input: PointerInput): void {
     const point = { x: input.x, y: input.y };
     this.pointers.set(input.pointerId, point);
+    this.linkTapped = false;
     if (this.pointers.size === 1) {
       this.mode = 'press';
       this.origin = {
@@ -206,6 +209,7 @@ export class PageGestures {
     if (!cancelled && origin && this.mode === 'press' && !this.held(origin, input.time)) {
       // A tap on a link follows it, and a click on text with a mouse is the browser's (a double
       // click selects a word): neither begins a double tap.
+      this.linkTapped = origin.link === true;
       if (origin.link || origin.selects === 'drag') this.lastTap = undefined;
       else this.tap(point, input.time);
     } else if (!cancelled && origin && this.mode === 'swipe') {
@@ -251,6 +255,17 @@ export class PageGestures {
     // A finger on the page settles the transform when it lets go.
     if (this.mode === 'idle') this.host.settled();
     return true;
+  }
+
+  /**
+   * Answers whether the click now arriving on a link ends a tap on it (not a swipe, a pan or a
+   * pinch that began there), and forgets the tap: a second click of the same press follows
+   * nothing.
+   */
+  takeLinkTap(): boolean {
+    const tapped = this.linkTapped;
+    this.linkTapped = false;
+    return tapped;
   }
 
   /** A long press on the text: the browser selects it rather than this being a tap or a drag. */

@@ -5,14 +5,13 @@
 import { useIonAlert } from '@ionic/react';
 import { useCallback, useRef } from 'react';
 import { errorText } from '../../common/error_text';
+import type { BillPages } from './bill_pages';
 
 export interface PagePickerOptions {
-  numPages: number;
+  /** The bill's pages: the shown one is checked in the list, a chosen one is shown. */
+  pages: BillPages;
   /** The picker's title. */
   title: string;
-  /** The page shown now, checked in the list. */
-  currentPage(): number;
-  goToPage(pageNumber: number): void;
   /** Writes one line to the app's console log: a picker that could not open or close. */
   log(line: string): void;
 }
@@ -22,7 +21,7 @@ export interface PagePickerOptions {
  * after a page is picked.
  */
 export function usePagePicker(options: PagePickerOptions) {
-  const { numPages, title, currentPage, goToPage, log } = options;
+  const { pages, title, log } = options;
   const [presentAlert, dismissAlert] = useIonAlert();
 
   // After a page is picked the focus goes back to the indicator, which is off the screen while
@@ -37,7 +36,7 @@ export function usePagePicker(options: PagePickerOptions) {
   }, []);
 
   const openPicker = useCallback(() => {
-    const current = currentPage();
+    const { numPages, pageNumber: current } = pages.getSnapshot();
     presentAlert({
       header: title,
       cssClass: 'pdf-page-picker',
@@ -50,7 +49,7 @@ export function usePagePicker(options: PagePickerOptions) {
         // Choosing a number is the answer: show that page and close.
         handler: () => {
           pickFocus.current = 'picked';
-          goToPage(index + 1);
+          pages.turnTo(index + 1);
           dismissAlert().catch((error: unknown) => {
             log(`The page picker could not be closed: ${errorText(error)}`);
           });
@@ -79,7 +78,7 @@ export function usePagePicker(options: PagePickerOptions) {
     }).catch((error: unknown) => {
       log(`The page picker could not be opened: ${errorText(error)}`);
     });
-  }, [numPages, title, currentPage, goToPage, log, presentAlert, dismissAlert]);
+  }, [pages, title, log, presentAlert, dismissAlert]);
 
   return { openPicker, indicatorRef };
 }

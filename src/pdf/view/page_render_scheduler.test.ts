@@ -89,7 +89,7 @@ function setUp(
     preRenderNext?: boolean;
     pageSize?: [number, number];
     afterPaint?: (start: () => void) => void;
-    onPageSized?: (pixels: { width: number; height: number }) => void;
+    onPageStarted?: (pageNumber: number) => void;
   } = {},
 ) {
   const numPages = options.numPages ?? 5;
@@ -112,7 +112,7 @@ function setUp(
     createCanvas: () => ({ id: ++canvases, width: 300, height: 150 }),
     listener: {
       onChange: (state) => states.push(state),
-      onPageSized: options.onPageSized,
+      onPageStarted: options.onPageStarted,
     },
     onFailure: (pageNumber, error) => failures.push({ pageNumber, error }),
     preRenderNext: options.preRenderNext,
@@ -163,23 +163,21 @@ describe('PageRenderScheduler', () => {
     expect(t.renders.at(-1)?.page.pageNumber).toBe(3);
   });
 
-  it('tells the size of each page drawing once it has started, and not of zoom layers', async () => {
-    const sized: { size: string; renders: number }[] = [];
+  it('tells of each page drawing once pdf.js has it in hand, and not of zoom layers', async () => {
+    const started: { pageNumber: number; renders: number }[] = [];
     const t = setUp({
-      onPageSized: (pixels) =>
-        sized.push({ size: `${pixels.width}x${pixels.height}`, renders: t.renders.length }),
+      onPageStarted: (pageNumber) => started.push({ pageNumber, renders: t.renders.length }),
     });
     t.scheduler.setLayout(PHONE);
     await settle();
-    // Told after pdf.js was asked to draw, so that what the viewer does then comes after.
-    expect(sized).toEqual([{ size: '800x1200', renders: 1 }]);
+    expect(started).toEqual([{ pageNumber: 1, renders: 1 }]);
     await t.finish(t.renders[0]);
     await t.finish(t.renders[1]);
-    expect(sized).toHaveLength(2);
+    expect(started.map((drawing) => drawing.pageNumber)).toEqual([1, 2]);
     t.scheduler.setZoom({ zoom: 2, visible: { x: 0, y: 0, width: 200, height: 300 } });
     await settle();
     expect(t.renders).toHaveLength(3);
-    expect(sized).toHaveLength(2);
+    expect(started).toHaveLength(2);
   });
 
   it('starts drawing ahead only after the shown page has been painted', async () => {

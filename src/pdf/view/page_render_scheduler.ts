@@ -58,17 +58,18 @@ export interface RenderState<C> {
   failed: boolean;
   /** The pages whose drawing at the current size is ready (the current one, its neighbours). */
   drawnPages: number[];
+  /** The zoom settled on over the shown page; undefined at the fit. */
+  zoom?: ZoomRequest;
+  /** The page area's size, once known. */
+  layout?: Layout;
 }
 
 /** Who hears of the drawings: the page area showing them. */
 export interface RenderListener<C> {
   /** Called with the new state each time it changes, before any canvas it dropped is zeroed. */
   onChange(state: RenderState<C>): void;
-  /**
-   * A page's drawing has started, at this size in canvas pixels; the viewer may get ready to
-   * show a drawing of that size meanwhile.
-   */
-  onPageSized?(pixels: Size): void;
+  /** pdf.js has been asked to draw the page at the fit. */
+  onPageStarted?(pageNumber: number): void;
 }
 
 export interface SchedulerOptions<C extends RenderCanvas> {
@@ -178,15 +179,15 @@ export class PageRenderScheduler<C extends RenderCanvas> {
           : undefined,
       failed: !page && this.failedPages.has(this.current),
       drawnPages: [...this.canvases.drawnPages(this.layoutKey)].sort((a, b) => a - b),
+      zoom: this.zoomWanted,
+      layout: this.layout,
     };
   }
 
-  /** Shows the page (clamped to 1..page count) at zoom 1. */
+  /** Shows the page (1 to the page count, as the caller keeps it) at zoom 1. */
   show(pageNumber: number): void {
-    if (this.destroyed) return;
-    const target = Math.min(Math.max(1, Math.round(pageNumber)), this.options.numPages);
-    if (target === this.current) return;
-    this.current = target;
+    if (this.destroyed || pageNumber === this.current) return;
+    this.current = pageNumber;
     this.zoomWanted = undefined;
     // A page that failed is tried again when the user comes back to it.
     this.failedPages.clear();
@@ -361,9 +362,7 @@ export class PageRenderScheduler<C extends RenderCanvas> {
       const loaded = flight.cancelled ? undefined : await this.page(job.pageNumber);
       if (loaded && !flight.cancelled) {
         const drawn = flight.draw(loaded, this.sized(flight, loaded));
-        // Told once pdf.js has the drawing in hand, so that the viewer's preparation does not
-        // hold up its start.
-        if (job.kind === 'page') this.listener?.onPageSized?.(flight.canvas);
+        if (job.kind === 'page') this.listener?.onPageStarted?.(job.pageNumber);
         await drawn;
       }
     } catch (error) {

@@ -4,19 +4,8 @@
 // as a page overlay (page_overlay.ts); a page without text (a scanned bill) leaves it empty.
 
 import type { PdfDocumentHandle } from '../pdf_document';
-import { keysBelongElsewhere } from './key_focus';
 import { PageOverlay } from './page_overlay';
 import './page_text_layer.css';
-
-/** True for Ctrl+A (Cmd+A on a Mac keyboard): select all. */
-function isSelectAll(event: KeyboardEvent): boolean {
-  return (
-    (event.ctrlKey || event.metaKey) &&
-    !event.altKey &&
-    !event.shiftKey &&
-    event.key.toLowerCase() === 'a'
-  );
-}
 
 /** True for a run of the page's text, where a press may select. */
 export function isPageText(target: EventTarget | null): boolean {
@@ -49,7 +38,6 @@ export class PageTextLayer {
       log: options.log,
       onLaid: () => this.readNextAhead(),
     });
-    document.addEventListener('keydown', this.selectAll);
   }
 
   /**
@@ -73,8 +61,21 @@ export class PageTextLayer {
 
   destroy(): void {
     this.clear();
-    document.removeEventListener('keydown', this.selectAll);
     this.layer.destroy();
+  }
+
+  /**
+   * Ctrl+A selects the shown page's text rather than the whole screen: nothing, while it has none
+   * (a scanned page, or text not laid yet). Answers false while no page shows, leaving the keys
+   * to the browser.
+   */
+  selectAll(): boolean {
+    if (this.layer.shownPage() === undefined) return false;
+    const { element } = this.layer;
+    const selection = document.getSelection();
+    if (this.layer.laid() && element.hasChildNodes()) selection?.selectAllChildren(element);
+    else selection?.removeAllRanges();
+    return true;
   }
 
   /** Reads the text of the page drawn ahead, once the shown page's text is laid. */
@@ -89,19 +90,4 @@ export class PageTextLayer {
       () => undefined,
     );
   }
-
-  /**
-   * Ctrl+A selects the shown page's text rather than the whole screen: nothing, while it has none
-   * (a scanned page, or text not laid yet).
-   */
-  private readonly selectAll = (event: KeyboardEvent): void => {
-    if (!isSelectAll(event) || keysBelongElsewhere(event.target)) return;
-    const { element } = this.layer;
-    // Not while the page is hidden: a page being prepared, or a viewer under another screen.
-    if (element.offsetParent === null) return;
-    event.preventDefault();
-    const selection = document.getSelection();
-    if (this.layer.laid() && element.hasChildNodes()) selection?.selectAllChildren(element);
-    else selection?.removeAllRanges();
-  };
 }

@@ -1,11 +1,11 @@
 import { IonSpinner } from '@ionic/react';
-import { useLayoutEffect, useSyncExternalStore, type Ref, type RefObject } from 'react';
-import type { PdfDocumentHandle } from '../pdf_document';
+import { useLayoutEffect, type Ref, type RefObject } from 'react';
+import type { BillPages } from './bill_pages';
 import { NavigationBar, type NavigationTexts } from './navigation_bar';
 import { usePagePicker } from './page_picker';
-import type { PageRenderer } from './page_renderer';
-import { NOTHING_SHOWN } from './page_area';
-import { usePageArea, type ShownPageSource } from './use_page_area';
+import { usePageArea } from './use_page_area';
+import { usePagesState } from './use_pages_state';
+import type { ViewerHost } from './viewer_host';
 import './pdf_page_viewer.css';
 
 /** The texts of the viewer's controls. */
@@ -17,15 +17,20 @@ export interface PdfViewerTexts extends NavigationTexts {
 export type IndicatorPosition = 'topRight' | 'topLeft' | 'bottomRight' | 'bottomLeft';
 
 export interface PdfPageViewerProps {
-  /** The bill to show; the viewer draws from it but does not destroy it. */
-  pdfDocument: PdfDocumentHandle;
+  /** The bill's pages to show; the viewer draws from them but does not destroy them. */
+  pages: BillPages;
+  /** What the app gives the viewer: its console and the way out for links. Made once. */
+  host: ViewerHost;
   /**
-   * The bill's drawings, started before the viewer (`startPageRenderer`), page 1 perhaps already
-   * under way; their maker destroys them. Without it the viewer draws on its own.
+   * The element whose keys turn the pages: the viewer's screen, so that they work while the
+   * focus is on its title bar too. The viewer's own element until it is given.
    */
-  renderer?: PageRenderer;
-  /** Writes one line to the app's console log (a page that could not be drawn, say). */
-  log(line: string): void;
+  keyTarget?: RefObject<HTMLElement | null>;
+  /**
+   * False while the viewer is under another screen or a dialog is open over it, as the app
+   * knows: the keys then turn nothing. Active unless set false.
+   */
+  active?: boolean;
   /** CSS colour of the page indicator's text. */
   indicatorTextColor: string;
   /** CSS colour of the page indicator's rounded box. */
@@ -39,21 +44,10 @@ export interface PdfPageViewerProps {
   showNavigationBar: boolean;
   texts: PdfViewerTexts;
   /**
-   * Draws the next page ahead of time so that Next shows it at once; on unless set false. Given
-   * drawings keep their own setting.
-   */
-  preRenderNext?: boolean;
-  /**
    * Lays the shown page's text over its drawing, for screen readers, selection and copying; on
    * unless set false.
    */
   textLayer?: boolean;
-  /**
-   * Opens a link of the bill to a web page, a mail address or a phone number outside the app;
-   * by default in a new browser tab without access back to the app. Links to other schemes are
-   * not followed, and links to places in the bill show their page.
-   */
-  onOpenLink?: (url: string) => void;
 }
 
 /**
@@ -62,29 +56,26 @@ export interface PdfPageViewerProps {
  * It fills its parent, which must have a definite height.
  */
 export function PdfPageViewer(props: PdfPageViewerProps) {
-  const { pdfDocument, texts } = props;
-  const numPages = pdfDocument.numPages;
-  const { shownPage, goToPage, currentPage, pointerHandlers, elementRefs } = usePageArea({
-    pdfDocument,
-    renderer: props.renderer,
-    preRenderNext: props.preRenderNext,
-    textLayer: props.textLayer,
-    onOpenLink: props.onOpenLink,
-    log: props.log,
+  const { pages, host, texts } = props;
+  const { rootRef, areaRef, pageRef, canvasHostRef, zoomHostRef } = usePageArea({
+    pages,
+    host,
+    textLayer: props.textLayer !== false,
+    keyTarget: props.keyTarget,
+    active: props.active !== false,
   });
-  const { areaRef, pageRef, canvasHostRef, zoomHostRef } = elementRefs;
   const { openPicker, indicatorRef } = usePagePicker({
-    numPages,
+    pages,
     title: texts.pickPage,
-    currentPage,
-    goToPage,
-    log: props.log,
+    log: host.log,
   });
 
-  // The area's state attributes (data-page-number and the like) are set by PageStatus.
+  // The area's state attributes (data-page-number and the like) are set by PageStatus. The
+  // viewer takes the focus from a click on the page (it is out of the Tab order), so that the
+  // keys still reach it afterwards.
   return (
-    <div className="pdf-viewer">
-      <div ref={areaRef} className="pdf-viewer__area" {...pointerHandlers}>
+    <div ref={rootRef} className="pdf-viewer" tabIndex={-1}>
+      <div ref={areaRef} className="pdf-viewer__area">
         {/* The shown page, a region named by PageStatus for screen readers, which read its text
             layer (added by the page area) rather than its drawings. */}
         <div ref={pageRef} className="pdf-viewer__page" role="region" hidden>
@@ -94,8 +85,7 @@ export function PdfPageViewer(props: PdfPageViewerProps) {
         <PageStatus
           area={areaRef}
           page={pageRef}
-          shownPage={shownPage}
-          numPages={numPages}
+          pages={pages}
           indicator={props.showIndicator ? props : undefined}
           indicatorRef={indicatorRef}
           openPicker={openPicker}
@@ -104,11 +94,8 @@ export function PdfPageViewer(props: PdfPageViewerProps) {
       {props.showNavigationBar && (
         <NavigationBar
           texts={texts}
-          shownPage={shownPage}
-          numPages={numPages}
+          pages={pages}
           showPickerButton={props.showPickerButton}
-          goToPage={goToPage}
-          currentPage={currentPage}
           openPicker={openPicker}
         />
       )}
@@ -125,91 +112,47 @@ export function PdfPageViewer(props: PdfPageViewerProps) {
 function PageStatus(props: {
   area: RefObject<HTMLDivElement | null>;
   page: RefObject<HTMLDivElement | null>;
-  shownPage: ShownPageSource;
-  numPages: number;
+  pages: BillPages;
   indicator:
     | Pick<PdfPageViewerProps, 'indicatorPosition' | 'indicatorTextColor' | 'indicatorBackground'>
     | undefined;
   indicatorRef: Ref<HTMLButtonElement>;
   openPicker(): void;
 }) {
-  const { area, page, shownPage, numPages, indicator, indicatorRef, openPicker } = props;
-  const shown = useSyncExternalStore(shownPage.subscribe, shownPage.snapshot);
+  const { area, page, pages, indicator, indicatorRef, openPicker } = props;
+  const { numPages } = pages;
+  const pageNumber = usePagesState(pages, (state) => state.pageNumber);
+  const ready = usePagesState(pages, (state) => state.page !== undefined);
+  const failed = usePagesState(pages, (state) => state.failed);
   // Set in the same commit as the controls below, so that no observer sees them apart.
   useLayoutEffect(() => {
     const element = area.current;
     if (!element) return;
     // For tests and benchmarks: which page shows, and whether its pixels are in place.
-    element.setAttribute('data-page-number', String(shown.pageNumber));
-    element.setAttribute('data-page-ready', String(shown.ready));
-    page.current?.setAttribute('aria-label', `Page ${shown.pageNumber} of ${numPages}`);
-  }, [area, page, shown, numPages]);
+    element.setAttribute('data-page-number', String(pageNumber));
+    element.setAttribute('data-page-ready', String(ready));
+    page.current?.setAttribute('aria-label', `Page ${pageNumber} of ${numPages}`);
+  }, [area, page, pageNumber, ready, numPages]);
   return (
     <>
-      {!shown.ready && !shown.failed && (
+      {!ready && !failed && (
         // Shown only once the page has taken a while (see the CSS): a quick page shows without it.
         <IonSpinner className="pdf-viewer__spinner" name="crescent" aria-label="Loading page" />
       )}
-      {!shown.ready && shown.failed && (
-        <p className="pdf-viewer__failed">This page could not be shown.</p>
-      )}
-      {indicator && shown.ready && (
+      {!ready && failed && <p className="pdf-viewer__failed">This page could not be shown.</p>}
+      {indicator && ready && (
         <button
           type="button"
           className={`pdf-viewer__indicator pdf-viewer__indicator--${indicator.indicatorPosition}`}
           style={{ color: indicator.indicatorTextColor, background: indicator.indicatorBackground }}
           ref={indicatorRef}
-          aria-label={`Page ${shown.pageNumber} of ${numPages}`}
+          aria-label={`Page ${pageNumber} of ${numPages}`}
           aria-haspopup="dialog"
-          onPointerDown={stopPropagation}
           onClick={openPicker}
         >
-          {shown.pageNumber}/{numPages}
+          {pageNumber}/{numPages}
         </button>
       )}
     </>
-  );
-}
-
-/** Taps on the indicator are not page gestures. */
-function stopPropagation(event: { stopPropagation(): void }): void {
-  event.stopPropagation();
-}
-
-/** A page that never changes, for the bar of a viewer laid out without a bill. */
-const NO_BILL: ShownPageSource = {
-  snapshot: () => NOTHING_SHOWN,
-  subscribe: () => () => undefined,
-};
-
-const doNothing = (): void => undefined;
-const firstPage = (): number => 1;
-
-/**
- * The page viewer as it is laid out with these options, without a bill, so that its page area's
- * size (the element `pageArea` is given) can be read before a bill's viewer is built and its first
- * page drawn at that size. Hidden from everyone; it fills its parent as the viewer does.
- */
-export function PdfPageViewerLayout(
-  props: Pick<PdfPageViewerProps, 'showNavigationBar' | 'showPickerButton' | 'texts'> & {
-    pageArea: Ref<HTMLDivElement>;
-  },
-) {
-  const { pageArea, showNavigationBar, showPickerButton, texts } = props;
-  return (
-    <div className="pdf-viewer" aria-hidden="true" inert>
-      <div ref={pageArea} className="pdf-viewer__area" />
-      {showNavigationBar && (
-        <NavigationBar
-          texts={texts}
-          shownPage={NO_BILL}
-          numPages={1}
-          showPickerButton={showPickerButton}
-          goToPage={doNothing}
-          currentPage={firstPage}
-          openPicker={doNothing}
-        />
-      )}
-    </div>
   );
 }

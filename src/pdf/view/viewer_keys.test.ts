@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pageForKey, type KeyPress } from './viewer_keys';
+import { isSelectAll, pageStepForKey, type KeyPress } from './viewer_keys';
 
 const plain = (key: string): KeyPress => ({
   key,
@@ -11,25 +11,20 @@ const plain = (key: string): KeyPress => ({
 
 describe('the keys that turn pages', () => {
   it.each([
-    ['ArrowRight', 2, 3],
-    ['PageDown', 2, 3],
-    ['ArrowLeft', 2, 1],
-    ['PageUp', 2, 1],
-    ['Home', 2, 1],
-    ['End', 2, 5],
-    // Never beyond the bill's first or last page.
-    ['ArrowRight', 5, 5],
-    ['PageDown', 5, 5],
-    ['ArrowLeft', 1, 1],
-    ['PageUp', 1, 1],
-  ])('%s on page %i of 5 shows page %i', (key, current, page) => {
-    expect(pageForKey(plain(key), current, 5)).toBe(page);
+    ['ArrowRight', 'next'],
+    ['PageDown', 'next'],
+    ['ArrowLeft', 'previous'],
+    ['PageUp', 'previous'],
+    ['Home', 'first'],
+    ['End', 'last'],
+  ])('%s asks for the %s page', (key, step) => {
+    expect(pageStepForKey(plain(key))).toBe(step);
   });
 
-  it.each(['ArrowUp', 'ArrowDown', ' ', 'Enter', 'Tab', 'a', 'Escape'])(
+  it.each(['ArrowUp', 'ArrowDown', ' ', 'Enter', 'Tab', 'a', 'Escape', 'constructor', 'toString'])(
     '%j turns no page',
     (key) => {
-      expect(pageForKey(plain(key), 2, 5)).toBeUndefined();
+      expect(pageStepForKey(plain(key))).toBeUndefined();
     },
   );
 
@@ -37,8 +32,18 @@ describe('the keys that turn pages', () => {
     'with %s held, leaves the key to the browser',
     (modifier) => {
       for (const key of ['ArrowLeft', 'ArrowRight', 'PageUp', 'PageDown', 'Home', 'End']) {
-        expect(pageForKey({ ...plain(key), [modifier]: true }, 2, 5)).toBeUndefined();
+        expect(pageStepForKey({ ...plain(key), [modifier]: true })).toBeUndefined();
       }
     },
   );
+
+  it.each([
+    [{ ...plain('a'), ctrlKey: true }, true],
+    [{ ...plain('A'), metaKey: true }, true],
+    [{ ...plain('a'), ctrlKey: true, shiftKey: true }, false],
+    [{ ...plain('a'), ctrlKey: true, altKey: true }, false],
+    [plain('a'), false],
+  ])('Ctrl+A selects all: %o gives %s', (press, selects) => {
+    expect(isSelectAll(press)).toBe(selects);
+  });
 });

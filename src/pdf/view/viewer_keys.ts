@@ -10,31 +10,33 @@ export interface KeyPress {
   shiftKey: boolean;
 }
 
+/** Where a key asks the viewer to go; the bill's pages keep it within them. */
+export type PageStep = 'previous' | 'next' | 'first' | 'last';
+
+const STEPS: Record<string, PageStep> = {
+  ArrowLeft: 'previous',
+  PageUp: 'previous',
+  ArrowRight: 'next',
+  PageDown: 'next',
+  Home: 'first',
+  End: 'last',
+};
+
 /**
- * The page that the key shows from `current` of `numPages`, kept within the bill; undefined for a
- * key that turns no page, or one held with a modifier (those belong to the browser: Alt+Left
- * goes back, Ctrl+Home and Shift+arrows select).
+ * The step that the key asks for; undefined for a key that turns no page, or one held with a
+ * modifier (those belong to the browser: Alt+Left goes back, Ctrl+Home and Shift+arrows select).
  */
-export function pageForKey(press: KeyPress, current: number, numPages: number): number | undefined {
+export function pageStepForKey(press: KeyPress): PageStep | undefined {
   if (press.altKey || press.ctrlKey || press.metaKey || press.shiftKey) return undefined;
-  let target: number;
-  switch (press.key) {
-    case 'ArrowLeft':
-    case 'PageUp':
-      target = current - 1;
-      break;
-    case 'ArrowRight':
-    case 'PageDown':
-      target = current + 1;
-      break;
-    case 'Home':
-      target = 1;
-      break;
-    case 'End':
-      target = numPages;
-      break;
-    default:
-      return undefined;
-  }
-  return Math.min(Math.max(target, 1), numPages);
+  return Object.hasOwn(STEPS, press.key) ? STEPS[press.key] : undefined;
+}
+
+/** True for Ctrl+A (Cmd+A on a Mac keyboard): select all. */
+export function isSelectAll(press: KeyPress): boolean {
+  return (
+    (press.ctrlKey || press.metaKey) &&
+    !press.altKey &&
+    !press.shiftKey &&
+    press.key.toLowerCase() === 'a'
+  );
 }

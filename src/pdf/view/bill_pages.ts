@@ -1,0 +1,120 @@
+// One opened bill's pages as the page viewer shows them: the document, the drawings of its pages
+// and the one state that every control reads (the page shown or being prepared, the zoom settled
+// on, what is drawn). The controls only say what the reader asked for (`next()`, `turnTo(3)`, a new
+// size, a zoom); this model keeps the page within the bill and the scheduler decides what to draw.
+// It lives outside React, so that a viewer that React builds twice finds the same drawings, and a
+// page turn shows its drawing without waiting for a render; the viewer reads it with
+// `useSyncExternalStore`.
+
+import { errorText } from '../../common/error_text';
+import { afterPaint } from '../../common/idle';
+import type { PdfDocumentHandle } from '../pdf_document';
+import type { Size } from './canvas_size';
+import { PageRenderScheduler, type RenderState } from './page_render_scheduler';
+import type { ZoomRequest } from './render_plan';
+
+/** What the bill's user gives its pages: where their console lines go. */
+export interface PagesHost {
+  /** Writes one line to the app's console log: a page that could not be drawn, say. */
+  log(line: string): void;
+}
+
+export interface BillPagesOptions {
+  /** Draws the next page ahead of time so that Next shows it at once; on unless set false. */
+  preRenderNext?: boolean;
+}
+
+/** What the viewer shows now: the one state its page area, page bar, indicator and picker read. */
+export interface PagesState extends RenderState<HTMLCanvasElement> {
+  numPages: number;
+  /** How many drawings of each page at the fit have been started, for tests: "1:1,2:1". */
+  drawingsStarted: string;
+}
+
+function createCanvas(): HTMLCanvasElement {
+  const canvas = document.createElement('canvas');
+  canvas.className = 'pdf-viewer__canvas';
+  return canvas;
+}
+
+export class BillPages {
+  readonly pdfDocument: PdfDocumentHandle;
+  readonly numPages: number;
+  private readonly scheduler: PageRenderScheduler<HTMLCanvasElement>;
+  private readonly listeners = new Set<() => void>();
+  private readonly started = new Map<number, number>();
+  private state: PagesState;
+
+  constructor(pdfDocument: PdfDocumentHandle, host: PagesHost, options: BillPagesOptions = {}) {
+    this.pdfDocument = pdfDocument;
+    this.numPages = pdfDocument.numPages;
+    this.scheduler = new PageRenderScheduler<HTMLCanvasElement>({
+      numPages: pdfDocument.numPages,
+      getPage: (pageNumber) => pdfDocument.getPage(pageNumber),
+      createCanvas,
+      listener: {
+        onChange: (state) => this.changed(state),
+        onPageStarted: (pageNumber) => {
+          this.started.set(pageNumber, (this.started.get(pageNumber) ?? 0) + 1);
+        },
+      },
+      onFailure: (pageNumber, error) => {
+        host.log(`Page ${pageNumber} of the bill could not be drawn: ${errorText(error)}`);
+      },
+      preRenderNext: options.preRenderNext,
+      afterPaint,
+    });
+    this.state = this.snapshotOf(this.scheduler.state());
+  }
+
+  /** For `useSyncExternalStore`: the same object until something changes. */
+  readonly getSnapshot = (): PagesState => this.state;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  // The intents are bound, so that a button can be handed one as it is.
+
+  /** Shows the page, kept within the bill: the one place a page number is brought back to it. */
+  readonly turnTo = (pageNumber: number): void => {
+    const target = Math.min(Math.max(1, Math.round(pageNumber)), this.numPages);
+    if (Number.isNaN(target) || target === this.state.pageNumber) return;
+    this.scheduler.show(target);
+  };
+
+  readonly next = (): void => this.turnTo(this.state.pageNumber + 1);
+  readonly previous = (): void => this.turnTo(this.state.pageNumber - 1);
+  readonly first = (): void => this.turnTo(1);
+  readonly last = (): void => this.turnTo(this.numPages);
+
+  /** The page area's size in CSS pixels and the screen's pixel ratio; drawing starts once known. */
+  setLayout(size: Size, pixelRatio: number): void {
+    this.scheduler.setLayout({ width: size.width, height: size.height, pixelRatio });
+  }
+
+  /** The zoom settled on after a gesture, with the part of the page in view; undefined at the fit. */
+  zoom(request: ZoomRequest | undefined): void {
+    this.scheduler.setZoom(request);
+  }
+
+  /** Stops drawing and frees every canvas and page; the document stays its owner's. */
+  destroy(): void {
+    this.listeners.clear();
+    this.scheduler.destroy();
+  }
+
+  private changed(state: RenderState<HTMLCanvasElement>): void {
+    this.state = this.snapshotOf(state);
+    for (const listener of this.listeners) listener();
+  }
+
+  private snapshotOf(state: RenderState<HTMLCanvasElement>): PagesState {
+    return {
+      ...state,
+      numPages: this.numPages,
+      drawingsStarted: [...this.started].map(([page, count]) => `${page}:${count}`).join(','),
+    };
+  }
+}

@@ -64,6 +64,8 @@ type Status =
 function Harness() {
   const [status, setStatus] = useState<Status>({ state: 'loading' });
   const opening = useRef(0);
+  const screen = useRef<HTMLDivElement>(null);
+  useEffect(() => screen.current?.focus(), []);
 
   // Loads the bill; only the latest load's outcome is shown, an earlier one is destroyed.
   const load = useCallback(() => {
@@ -107,8 +109,10 @@ function Harness() {
           ? 'Loading'
           : 'Closed';
 
+  // The test page is the viewer's screen: the keys on it turn the pages, and it takes the focus
+  // as it opens, as a screen coming on top of the app's stack does.
   return (
-    <>
+    <div ref={screen} className="ion-page" tabIndex={-1}>
       <IonHeader>
         <IonToolbar color="primary">
           <IonTitle>PDF component</IonTitle>
@@ -140,6 +144,7 @@ function Harness() {
           <PdfPageViewer
             pages={status.pages}
             host={host}
+            keyTarget={screen}
             {...BILL_VIEWER_OPTIONS}
             textLayer={textLayer}
           />
@@ -147,7 +152,7 @@ function Harness() {
           <p style={{ padding: 16 }}>{statusText}</p>
         )}
       </IonContent>
-    </>
+    </div>
   );
 }
 

@@ -12,22 +12,25 @@ export class ScreenActivity {
   /** Follows the IonNav `nav` and the document's overlays until the returned function is called. */
   follow(nav: HTMLIonNavElement, doc: Document): () => void {
     let following = true;
-    const topChanged = (): void => {
-      nav.getActive().then(
-        (view) => following && this.set(view?.element ?? null, this.overlayOpen),
-        () => undefined,
-      );
+    nav.getActive().then(
+      (view) => following && this.top === null && this.set(view?.element ?? null, this.overlayOpen),
+      () => undefined,
+    );
+    // A screen is on top from the moment it begins to slide in, pushed or uncovered by a pop.
+    // IonNav tells its page element alone (the event does not bubble): heard on the way down.
+    const entering = (event: Event): void => {
+      if (event.target instanceof Element) this.set(event.target, this.overlayOpen);
     };
     // Ionic shows or hides an overlay right after its event, in the same task.
     const overlaysChanged = (): void =>
       queueMicrotask(() => following && this.set(this.top, openIonicOverlays(doc).length > 0));
-    nav.addEventListener('ionNavDidChange', topChanged);
+    nav.addEventListener('ionViewWillEnter', entering, true);
+    // Counted at each change only: none is open as the app starts, and an inline overlay that
+    // Ionic has not set up yet would count as open.
     const stopOverlays = onIonicOverlayChange(doc, overlaysChanged);
-    topChanged();
-    overlaysChanged();
     return () => {
       following = false;
-      nav.removeEventListener('ionNavDidChange', topChanged);
+      nav.removeEventListener('ionViewWillEnter', entering, true);
       stopOverlays();
     };
   }

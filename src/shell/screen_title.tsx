@@ -29,21 +29,22 @@ function measureIn(element: HTMLElement): MeasureText {
  * text is drawn by CSS, with its break points (a break point in the heading's own text would be
  * read out as a space).
  */
-function fitTitle(box: HTMLElement, text: string): void {
+function fitTitle(box: HTMLElement, text: string): boolean {
   // A pixel short of the room, for the rounding between the measure and the layout.
   const room = box.clientWidth - 1;
   // A screen that is not shown has no room; it is fitted again once it shows.
-  if (room <= 0) return;
+  if (room <= 0) return false;
   const show = (fit: string, shown?: string) => {
     box.dataset.fit = fit;
     if (shown === undefined) delete box.dataset.shown;
     else box.dataset.shown = withBreakPoints(shown);
   };
   show('line');
-  if (linesNeeded(text, measureIn(box), room) <= 1) return;
+  if (linesNeeded(text, measureIn(box), room) <= 1) return true;
   show('lines', text);
   const measure = measureIn(box);
   if (linesNeeded(text, measure, room) > LINES) show('cut', middleCut(text, measure, room, LINES));
+  return true;
 }
 
 /**
@@ -59,11 +60,17 @@ export function ScreenTitle({ children: text }: { children: string }) {
   useLayoutEffect(() => {
     const box = boxRef.current;
     if (!box) return;
-    fitTitle(box, text);
+    // The observer's first report is of the size just fitted to, unless the screen was not
+    // shown yet: fitting again then would cost a frame of the screen's slide in for nothing.
+    let fittedToFirstReport = fitTitle(box, text);
     // A change of the bar's width or of the text size fits it again, a frame later: a change
     // made inside the observer's callback would resize what it observes within the same frame.
     let frame = 0;
     const observer = new ResizeObserver(() => {
+      if (fittedToFirstReport) {
+        fittedToFirstReport = false;
+        return;
+      }
       cancelAnimationFrame(frame);
       frame = requestAnimationFrame(() => fitTitle(box, text));
     });

@@ -5,6 +5,7 @@
 // answer for that address, and an older copy must not hide it: the load fails.
 
 import { errorText } from '../../common/error_text';
+import { whenIdle } from '../../common/idle';
 import type { CachedBill, HttpResponse, Platform } from '../../platform';
 import { entriesToEvict, isExpired } from './bill_cache_policy';
 import type { PdfDocumentHandle } from '../pdf_document';
@@ -58,9 +59,11 @@ export async function loadBill(
   if (answer.status < 200 || answer.status > 299) {
     throw new Error(`The bill service answered with status ${answer.status}`);
   }
-  // pdf.js takes over the buffer it is given; the cache keeps the original.
+  // pdf.js takes over the buffer it is given; the cache keeps the original. Kept once the main
+  // thread has a moment: the viewer screen now slides in and draws the bill.
   const document = await open(answer.body.slice(), 'network');
-  void keepInCache(platform, address, answer.body);
+  const { body } = answer;
+  whenIdle(() => void keepInCache(platform, address, body), 2000);
   return document;
 }
 

@@ -44,10 +44,18 @@ test('the arrow keys, PageUp and PageDown turn pages, Home and End go to the fir
   await page.waitForTimeout(300);
   await viewer.expectPageShown(1, 3);
 
-  // The focus on a page bar button or a link of the page is still the viewer's.
+  // The focus on a page bar button or a link of the page is still the viewer's, and so is the
+  // focus on its title bar.
   await viewer.next.focus();
   await page.keyboard.press('End');
   await viewer.expectPageShown(3, 3);
+  await viewer.download.focus();
+  await page.keyboard.press('Home');
+  await viewer.expectPageShown(1, 3);
+  // A click on the page keeps the keys for the viewer.
+  await viewer.layer.click();
+  await page.keyboard.press('ArrowRight');
+  await viewer.expectPageShown(2, 3);
 });
 
 test('the keys turn no page while the page picker is open over the viewer', async ({ page }) => {

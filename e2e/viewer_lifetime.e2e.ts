@@ -1,11 +1,12 @@
 // The opened bill from the tap to the close: the viewer slides in with the standard transition as
-// every screen does, and whichever way it goes, its bill is let go once.
+// every screen does, draws page 1 once, and whichever way it goes, its bill is let go once.
 import type { Page } from '@playwright/test';
 import { BillViewer, viewerScreens } from './support/bill_viewer.ts';
 import { HomeScreen } from './support/home_screen.ts';
 import { BACK_TO_HOME, SCREEN_FAILED } from './support/messages.ts';
 import { fireNativeEvent, standInForAndroid } from './support/native_stand_in.ts';
 import { fileNameOf, openBill, SAMPLE } from './support/sample_bill.ts';
+import { openTestPage } from './support/test_page.ts';
 import { expect, test } from './support/test.ts';
 
 /**
@@ -150,3 +151,26 @@ test.describe('whichever way the viewer goes, its bill is let go once', () => {
     await expect.poll(closed).toBe(2);
   });
 });
+
+// The viewer screen and the PDF component's test page make the bill's pages the same way, so
+// each draws page 1 once per opening, and a turn shows the page drawn ahead without drawing it
+// again.
+for (const where of ['the viewer screen', 'the test page'] as const) {
+  test(`page 1 is drawn once per opening, on ${where}`, async ({ page }) => {
+    const open = async (): Promise<BillViewer> => {
+      if (where === 'the test page') {
+        const testPage = await openTestPage(page);
+        await testPage.expectPageShown(1, 3);
+        return testPage;
+      }
+      return openBill(await HomeScreen.open(page));
+    };
+    const viewer = await open();
+    await expect(viewer.area).toHaveAttribute('data-drawn-pages', '1,2');
+    await expect(viewer.area).toHaveAttribute('data-drawings-started', '1:1,2:1');
+    await viewer.next.click();
+    await viewer.expectPageShown(2, 3);
+    await expect(viewer.area).toHaveAttribute('data-drawn-pages', '1,2,3');
+    await expect(viewer.area).toHaveAttribute('data-drawings-started', '1:1,2:1,3:1');
+  });
+}

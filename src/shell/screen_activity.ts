@@ -24,13 +24,13 @@ export class ScreenActivity {
     // Ionic shows or hides an overlay right after its event, in the same task.
     const overlaysChanged = (): void =>
       queueMicrotask(() => following && this.set(this.top, openIonicOverlays(doc).length > 0));
-    nav.addEventListener('ionViewWillEnter', entering, true);
+    nav.addEventListener('ionViewWillEnter', entering, { capture: true });
     // Counted at each change only: none is open as the app starts, and an inline overlay that
     // Ionic has not set up yet would count as open.
     const stopOverlays = onIonicOverlayChange(doc, overlaysChanged);
     return () => {
       following = false;
-      nav.removeEventListener('ionViewWillEnter', entering, true);
+      nav.removeEventListener('ionViewWillEnter', entering, { capture: true });
       stopOverlays();
     };
   }

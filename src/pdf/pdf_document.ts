@@ -64,9 +64,32 @@ export interface PdfPage<C extends RenderCanvas = HTMLCanvasElement> {
 }
 
 /**
+ * Where a link of a bill leads, as the viewer reads it from the bill, in the order pdf.js's
+ * annotation layer reads a link: the first that applies.
+ */
+export type LinkTarget =
+  /** An address pdf.js could read as an absolute one (made a link by `addLinkAttributes`). */
+  | { kind: 'address'; url: string }
+  /** An address pdf.js does not follow (a javascript: one, or another file's or program's name). */
+  | { kind: 'unread address'; address: string }
+  /** A place in the bill: a named destination or an explicit one. */
+  | { kind: 'place'; destination: unknown }
+  /** A named action (NextPage, say), or a form's reset, named so. */
+  | { kind: 'action'; action: string }
+  /** A file attached to the bill. */
+  | { kind: 'attachment' }
+  /** A switch of the page's layers (optional content). */
+  | { kind: 'layers' }
+  /**
+   * An action pdf.js does not read for a link (a script, a form's submission, a sound...), or
+   * none at all: pdf.js does not tell these apart.
+   */
+  | { kind: 'other action' };
+
+/**
  * What pdf.js's annotation layer asks of the viewer as it lays a page's links and as they are
- * followed: its link service, as far as links need it, and one step of our own for the links it
- * refuses.
+ * followed: every call it makes on its link service for links, with pdf.js's own signatures, and
+ * one step of our own once the links are laid.
  */
 export interface PdfLinkService {
   /**
@@ -83,12 +106,17 @@ export interface PdfLinkService {
   /** Follows a link that names an action, such as NextPage or LastPage. */
   executeNamedAction(action: string): void;
   /** Follows a link that shows or hides layers of the page; the viewer has none to change. */
-  executeSetOCGState(action: unknown): void;
+  executeSetOCGState(action: object): Promise<void>;
   /**
-   * Ours: pdf.js made no link of this one, since its address is not one it follows (a
-   * javascript: or file: address, say). `element` is the link's place over the page.
+   * The content of a file attached to the bill, which a link to it opens; null for none (pdf.js
+   * then opens nothing).
    */
-  refuseLink(element: HTMLElement, address: string): void;
+  getAttachmentContent(id: string): Promise<Uint8Array | null>;
+  /**
+   * Ours: the link at `place` (its element over the page, as pdf.js laid it) leads to `target`.
+   * A link that is not followed is made no link there.
+   */
+  linkLaid(place: HTMLElement, target: LinkTarget): void;
 }
 
 /** A bill opened by `loadPdfDocument`: its page count and its pages. */

@@ -17,6 +17,7 @@ import {
 import workerUrl from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
 import rendererUrl from 'pdfjs-dist/legacy/build/pdf.renderer.min.mjs?url';
 import type {
+  LinkTarget,
   PdfDocumentHandle,
   PdfLinkService,
   PdfPage,
@@ -104,21 +105,78 @@ export async function startWorker(): Promise<void> {
 
 type TextContent = Awaited<ReturnType<PDFPageProxy['getTextContent']>>;
 type PageReference = Parameters<PDFDocumentProxy['getPageIndex']>[0];
-/** pdf.js types the link service as its viewer's whole one; the layer calls only ours' part. */
-type AnnotationLinkService = Parameters<AnnotationLayer['render']>[0]['linkService'];
+type PageViewport = ReturnType<PDFPageProxy['getViewport']>;
+
+/**
+ * What pdf.js's annotation layer calls on its link service as it lays links and as they are
+ * followed, with pdf.js's own signatures. pdf.js types the service as its whole viewer's (with
+ * its event bus, history and rotation), of which links use only these; the layer is handed this
+ * part, and the compiler checks ours against it.
+ */
+type LinkLayerService = Pick<
+  Parameters<AnnotationLayer['render']>[0]['linkService'],
+  | 'addLinkAttributes'
+  | 'getDestinationHash'
+  | 'getAnchorUrl'
+  | 'goToDestination'
+  | 'executeNamedAction'
+  | 'executeSetOCGState'
+  | 'getAttachmentContent'
+>;
 
 /** A link annotation as pdf.js's worker describes it, as far as the viewer reads it. */
 interface LinkData {
   id: string;
   annotationType: number;
+  /** Its box in page units: left, bottom, right, top. */
+  rect: [number, number, number, number];
+  /** The bill asks for it not to be shown. */
+  hidden?: boolean;
   /** The address, once pdf.js has checked that it is an absolute one it follows. */
   url?: string;
   /** The address as the bill writes it, also when pdf.js refused it. */
   unsafeUrl?: string;
   dest?: unknown;
   action?: string;
+  /** A file attached to the bill that the link opens. */
+  attachment?: object;
+  /** The layers the link shows or hides. */
+  setOCGState?: object;
+  /** The form fields the link resets. */
+  resetForm?: object;
   /** The words under the link, as pdf.js found them in the page's text. */
   overlaidText?: string;
+}
+
+/** Where a link leads, read in the order pdf.js's annotation layer reads it. */
+function targetOf(link: LinkData): LinkTarget {
+  if (link.url) return { kind: 'address', url: link.url };
+  if (link.action) return { kind: 'action', action: link.action };
+  if (link.attachment) return { kind: 'attachment' };
+  if (link.setOCGState) return { kind: 'layers' };
+  if (link.dest) return { kind: 'place', destination: link.dest };
+  if (link.resetForm) return { kind: 'action', action: 'ResetForm' };
+  if (link.unsafeUrl !== undefined) return { kind: 'unread address', address: link.unsafeUrl };
+  // pdf.js reads no more of a link's action than the above: a script, say, or none at all.
+  return { kind: 'other action' };
+}
+
+/** A link shown on the page, as pdf.js's own layer skips the others. */
+function isShown({ hidden, rect: [left, bottom, right, top] }: LinkData): boolean {
+  return !hidden && left !== right && bottom !== top;
+}
+
+/**
+ * Sizes a layer over the page (its text or its links) to the page at the fit exactly, in the
+ * page's own orientation (a rotated page is turned by the layer's `data-main-rotation` rule).
+ * pdf.js sizes its layers rounded down to whole pixels, as its own viewer sizes its canvases,
+ * through a rule of its viewer's CSS; ours are drawn at the fit exactly.
+ */
+function sizeLayer(container: HTMLElement, viewport: PageViewport): void {
+  // (pdf.js types `rawDims` as a bare object.)
+  const { pageWidth, pageHeight } = viewport.rawDims as { pageWidth: number; pageHeight: number };
+  container.style.width = `calc(var(--total-scale-factor) * ${pageWidth}px)`;
+  container.style.height = `calc(var(--total-scale-factor) * ${pageHeight}px)`;
 }
 
 /**
@@ -173,16 +231,7 @@ class PdfJsPage implements PdfPage {
     const promise = this.readText().then((textContentSource) => {
       if (cancelled) throw new AbortException('The text layer was cancelled');
       layer = new TextLayer({ textContentSource, container, viewport });
-      // pdf.js sizes the layer rounded down to whole pixels, as its own viewer sizes its canvases;
-      // ours are drawn at the fit exactly, so the layer is sized so too, in the page's own
-      // orientation (a rotated page is turned by the layer's `data-main-rotation` rule).
-      // (pdf.js types `rawDims` as a bare object.)
-      const { pageWidth, pageHeight } = viewport.rawDims as {
-        pageWidth: number;
-        pageHeight: number;
-      };
-      container.style.width = `calc(var(--total-scale-factor) * ${pageWidth}px)`;
-      container.style.height = `calc(var(--total-scale-factor) * ${pageHeight}px)`;
+      sizeLayer(container, viewport);
       return layer.render();
     });
     // pdf.js measures each run of text in a hidden canvas of its own, and the browser keeps the
@@ -201,20 +250,24 @@ class PdfJsPage implements PdfPage {
 
   renderLinks(container: HTMLDivElement, scale: number, links: PdfLinkService): PdfRenderTask {
     const viewport = this.page.getViewport({ scale });
+    const linkService: LinkLayerService = links;
     let cancelled = false;
     const promise = this.page.getAnnotations({ intent: 'display' }).then(async (annotations) => {
       if (cancelled) throw new AbortException('The links were cancelled');
       // Links only: the other annotations with an appearance are in the drawing, and forms,
       // comments and attachments have no place in a bill viewer.
       const found = (annotations as LinkData[]).filter(
-        (annotation) => annotation.annotationType === AnnotationType.LINK,
+        (annotation) => annotation.annotationType === AnnotationType.LINK && isShown(annotation),
       );
       if (found.length === 0) return;
+      sizeLayer(container, viewport);
+      // Turned with the page, as pdf.js's text layer turns itself.
+      container.setAttribute('data-main-rotation', String(viewport.rotation));
       const layer = new AnnotationLayer({
         div: container,
         page: this.page,
         viewport,
-        linkService: links,
+        linkService,
         accessibilityManager: null,
         annotationCanvasMap: null,
         annotationEditorUIManager: null,
@@ -222,30 +275,15 @@ class PdfJsPage implements PdfPage {
         commentManager: null,
         annotationStorage: null,
       });
-      await layer.render({
-        annotations: found,
-        viewport,
-        div: container,
-        page: this.page,
-        linkService: links as unknown as AnnotationLinkService,
-        renderForms: false,
-      });
+      // The layer's way for links alone, which follows them through the service it was made
+      // with (its whole `render` asks for pdf.js's whole viewer service).
+      await layer.addLinkAnnotations(found);
       if (cancelled) throw new AbortException('The links were cancelled');
-      // Sized as the text layer is (pdf.js rounds to pixels through a rule of its viewer's CSS).
-      const { pageWidth, pageHeight } = viewport.rawDims as {
-        pageWidth: number;
-        pageHeight: number;
-      };
-      container.style.width = `calc(var(--total-scale-factor) * ${pageWidth}px)`;
-      container.style.height = `calc(var(--total-scale-factor) * ${pageHeight}px)`;
-      nameLinks(container, found);
       for (const link of found) {
-        if (link.url || link.dest !== undefined || link.action || link.unsafeUrl === undefined) {
-          continue;
-        }
         const place = container.querySelector(`[data-annotation-id="${CSS.escape(link.id)}"]`);
-        if (place instanceof HTMLElement) links.refuseLink(place, link.unsafeUrl);
+        if (place instanceof HTMLElement) links.linkLaid(place, targetOf(link));
       }
+      nameLinks(container, found);
     });
     return {
       promise,

@@ -1,9 +1,11 @@
 // What the links of the shown page do, as pdf.js's annotation layer asks its link service: a link
 // to a place in the bill shows that page, as the page bar would; a link to a web page, a mail
-// address or a phone number is opened outside the app by the caller; anything else is not
-// followed, with one console line when it is tapped.
+// address or a phone number is opened outside the app by the caller; anything else (a file
+// attached to the bill, a switch of its layers, a script, an action other than a turn of the page)
+// is not followed: it is made no link, so that screen readers and the keyboard pass it by, and a
+// tap on it writes one console line naming what it leads to.
 
-import type { PdfLinkService, PdfPage } from '../pdf_document';
+import type { LinkTarget, PdfLinkService, PdfPage } from '../pdf_document';
 import { linkAddress, refusedLinkLine } from './link_address';
 
 /** What following a link may do, as the page area gives it. */
@@ -22,15 +24,47 @@ export interface LinkActions {
 /** Marks a link that does nothing, for its look. */
 export const REFUSED_LINK_CLASS = 'pdf-viewer__link--refused';
 
-/** What a named action of a link does, as the page to show from the current one. */
-const NAMED_ACTIONS: Record<string, (current: number, last: number) => number> = {
-  FirstPage: () => 1,
-  PrevPage: (current) => current - 1,
-  NextPage: (current) => current + 1,
-  LastPage: (_current, last) => last,
-};
+/**
+ * What a named action of a link does, as the page to show from the current one. A map, not an
+ * object: an action named `constructor` or `toString` by the bill is none of these.
+ */
+const NAMED_ACTIONS = new Map<string, (current: number, last: number) => number>([
+  ['FirstPage', () => 1],
+  ['PrevPage', (current) => current - 1],
+  ['NextPage', (current) => current + 1],
+  ['LastPage', (_current, last) => last],
+]);
 
 const NO_PLACE = 'A link in the bill to a place it does not have was not followed.';
+const ATTACHMENT = 'A link in the bill to a file attached to it was not followed.';
+const LAYERS = 'A link in the bill that changes its layers was not followed.';
+
+function actionLine(action: string): string {
+  return `A link in the bill to the action ${action} was not followed.`;
+}
+
+/** The console line of a tap on a link to `target`, or undefined where the link is followed. */
+function refusal(target: LinkTarget): string | undefined {
+  switch (target.kind) {
+    case 'address':
+    case 'place':
+      // Followed; an address the app does not open is refused as its link is made.
+      return undefined;
+    case 'action':
+      return NAMED_ACTIONS.has(target.action) ? undefined : actionLine(target.action);
+    case 'unread address': {
+      const read = linkAddress(target.address);
+      // pdf.js is the stricter reader here: what it refused is not followed, whatever it reads as.
+      return refusedLinkLine(read.kind === 'refused' ? read.scheme : undefined);
+    }
+    case 'attachment':
+      return ATTACHMENT;
+    case 'layers':
+      return LAYERS;
+    case 'other action':
+      return 'A link in the bill that runs a script or another action was not followed.';
+  }
+}
 
 /** The link service of one page's links; `page` finds the places its links lead to. */
 export class PageLinkService implements PdfLinkService {
@@ -74,22 +108,35 @@ export class PageLinkService implements PdfLinkService {
   }
 
   executeNamedAction(action: string): void {
-    const target = NAMED_ACTIONS[action]?.(this.actions.currentPage(), this.actions.numPages);
+    const target = NAMED_ACTIONS.get(action)?.(this.actions.currentPage(), this.actions.numPages);
     if (target === undefined) {
-      this.actions.log(`A link in the bill to the action ${action} was not followed.`);
+      this.actions.log(actionLine(action));
     } else if (target >= 1 && target <= this.actions.numPages) {
       this.actions.showPage(target);
     }
   }
 
-  executeSetOCGState(): void {
-    this.actions.log('A link in the bill that changes its layers was not followed.');
+  // pdf.js's own way of following a link to a file attached to the bill or to its layers: each
+  // is refused as it is laid (`linkLaid`), so these are reached only where pdf.js's link stayed.
+
+  executeSetOCGState(): Promise<void> {
+    this.actions.log(LAYERS);
+    return Promise.resolve();
   }
 
-  refuseLink(element: HTMLElement, address: string): void {
-    const read = linkAddress(address);
-    // pdf.js is the stricter reader here: what it refused is not followed, whatever it reads as.
-    this.refuse(element, refusedLinkLine(read.kind === 'refused' ? read.scheme : undefined));
+  getAttachmentContent(): Promise<null> {
+    // Nothing to open: an attached file would leave the bill for the phone's other apps.
+    this.actions.log(ATTACHMENT);
+    return Promise.resolve(null);
+  }
+
+  linkLaid(place: HTMLElement, target: LinkTarget): void {
+    const line = refusal(target);
+    if (line === undefined) return;
+    // pdf.js's link (an `a` with an href, and its own click handler) goes: the place stays, for
+    // the tap and its line.
+    for (const child of Array.from(place.children)) if (child.localName === 'a') child.remove();
+    this.refuse(place, line);
   }
 
   private refuse(element: HTMLElement, line: string): void {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HOVER_DELAY_MS, LONG_PRESS_MS, PressTooltip, TOUCH_SHOW_MS } from './press_tooltip';
+import { HOVER_DELAY_MS, TOOLTIP_PRESS_MS, PressTooltip, TOUCH_SHOW_MS } from './press_tooltip';
 
 /** A tooltip whose every change is recorded, and whether it shows now. */
 function tooltip() {
@@ -27,7 +27,7 @@ describe('a press with a finger', () => {
   it('shows the tooltip after a long press and keeps it 1.5 s after the finger lifts', () => {
     const { controller, changes, shown } = tooltip();
     controller.pointerDown('touch');
-    expectShownAfter(shown, LONG_PRESS_MS);
+    expectShownAfter(shown, TOOLTIP_PRESS_MS);
     // Held on: it stays as long as the finger does.
     vi.advanceTimersByTime(5000);
     expect(shown()).toBe(true);
@@ -43,7 +43,7 @@ describe('a press with a finger', () => {
     (kind) => {
       const { controller, changes } = tooltip();
       controller.pointerDown(kind);
-      vi.advanceTimersByTime(LONG_PRESS_MS - 1);
+      vi.advanceTimersByTime(TOOLTIP_PRESS_MS - 1);
       controller.pointerUp();
       expect(controller.takeClick()).toBe(true);
       vi.advanceTimersByTime(10_000);
@@ -56,14 +56,14 @@ describe('a press with a finger', () => {
     controller.pointerDown('touch');
     vi.advanceTimersByTime(100);
     controller.pointerUp();
-    vi.advanceTimersByTime(LONG_PRESS_MS);
+    vi.advanceTimersByTime(TOOLTIP_PRESS_MS);
     expect(changes).toEqual([]);
   });
 
   it('swallows the click that ends a long press, not the next tap', () => {
     const { controller } = tooltip();
     controller.pointerDown('touch');
-    vi.advanceTimersByTime(LONG_PRESS_MS);
+    vi.advanceTimersByTime(TOOLTIP_PRESS_MS);
     expect(controller.isTouchPress()).toBe(true);
     controller.pointerUp();
     expect(controller.isTouchPress()).toBe(false);
@@ -77,7 +77,7 @@ describe('a press with a finger', () => {
   it('a long press the browser sends no click for leaves later clicks alone', () => {
     const { controller } = tooltip();
     controller.pointerDown('touch');
-    vi.advanceTimersByTime(LONG_PRESS_MS);
+    vi.advanceTimersByTime(TOOLTIP_PRESS_MS);
     controller.pointerUp();
     // A key press on the focused button a while later.
     vi.advanceTimersByTime(1000);
@@ -87,11 +87,11 @@ describe('a press with a finger', () => {
   it('a second long press while the tooltip shows keeps it on and times it from the new release', () => {
     const { controller, changes, shown } = tooltip();
     controller.pointerDown('touch');
-    vi.advanceTimersByTime(LONG_PRESS_MS);
+    vi.advanceTimersByTime(TOOLTIP_PRESS_MS);
     controller.pointerUp();
     vi.advanceTimersByTime(1000);
     controller.pointerDown('touch');
-    vi.advanceTimersByTime(LONG_PRESS_MS + 200);
+    vi.advanceTimersByTime(TOOLTIP_PRESS_MS + 200);
     expect(shown()).toBe(true);
     controller.pointerUp();
     vi.advanceTimersByTime(TOUCH_SHOW_MS - 1);
@@ -127,7 +127,7 @@ describe('a mouse', () => {
     controller.pointerEnter('mouse');
     vi.advanceTimersByTime(HOVER_DELAY_MS);
     controller.pointerDown('mouse');
-    vi.advanceTimersByTime(LONG_PRESS_MS * 2);
+    vi.advanceTimersByTime(TOOLTIP_PRESS_MS * 2);
     controller.pointerUp();
     expect(controller.takeClick()).toBe(true);
     expect(changes).toEqual([true, false]);

@@ -3,7 +3,7 @@
 // the button, until the pointer leaves it; from the keyboard while the button has the focus.
 
 /** How long a finger rests on the button before its tooltip shows. */
-export const LONG_PRESS_MS = 500;
+export const TOOLTIP_PRESS_MS = 500;
 /** How long the tooltip of a long press stays once the finger lifts. */
 export const TOUCH_SHOW_MS = 1500;
 /** How long a mouse rests on the button (or the keyboard's focus) before its tooltip shows. */
@@ -42,7 +42,7 @@ export class PressTooltip {
       return;
     }
     this.pressing = true;
-    this.later(LONG_PRESS_MS, () => {
+    this.later(TOOLTIP_PRESS_MS, () => {
       this.longPressed = true;
       this.show();
     });

@@ -222,7 +222,7 @@ describe('_downloadPdf', () => {
   });
 
   it('writes to the target path made from the directory and the two numbers', async () => {
-    for (const [directory, target] of [
+    const cases: Array<[directory: string, target: string]> = [
       [
         '/storage/emulated/0/Android/data/com.kesto.zozidavad/files',
         '/storage/emulated/0/Download/1234_56.pdf',
@@ -236,7 +236,8 @@ describe('_downloadPdf', () => {
         '/storage/emulated/11/Android/data/com.kesto.zozidavad/files',
         '/storage/emulated/11/Download/1234_56.pdf',
       ],
-    ]) {
+    ];
+    for (const [directory, target] of cases) {
       const platform = new FakePlatform();
       platform.externalDirectory = directory;
       platform.folders.add(target.slice(0, target.lastIndexOf('/')));

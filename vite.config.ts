@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { appStartChunkFileNames } from './scripts/app_start_chunk.ts';
 import { buildSettingsFor } from './scripts/build_settings.ts';
 import { chunkSizeBudgets } from './scripts/chunk_size_budgets.ts';
 import { pdfjsAssets } from './scripts/pdfjs_assets.ts';
@@ -40,6 +41,7 @@ export default defineConfig(({ mode }) => {
       // The PDF test page (browser tests, benchmarks) is left out of the phone's release build.
       rolldownOptions: {
         input: mode === 'release' ? ['index.html'] : ['index.html', 'pdf-harness.html'],
+        output: appStartChunkFileNames(),
         // Ionic's React bindings name every Ionic component, so all of them would be bundled.
         // Their modules only define a custom element when asked to; taken as free of side
         // effects, the ones the app never uses are left out (about half of the home screen's JS).

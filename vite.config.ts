@@ -1,6 +1,8 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { appStartChunkFileNames } from './scripts/app_start_chunk.ts';
 import { buildSettingsFor } from './scripts/build_settings.ts';
+import { buildSettingsRecord, recordBuildSettings } from './scripts/build_settings_record.ts';
 import { chunkSizeBudgets } from './scripts/chunk_size_budgets.ts';
 import { pdfjsAssets } from './scripts/pdfjs_assets.ts';
 import { contentSecurityPolicyTag } from './scripts/content_security_policy.ts';
@@ -17,6 +19,8 @@ const themeColorTag = (): Plugin => ({
 
 // Build settings are fixed at build time from the environment (a .env file may give defaults).
 export default defineConfig(({ mode }) => {
+  const release = mode === 'release';
+  // Throws, ending the build, when a release build's settings fail their checks.
   const settings = buildSettingsFor(mode);
   return {
     plugins: [
@@ -25,6 +29,7 @@ export default defineConfig(({ mode }) => {
       contentSecurityPolicyTag(settings.billServiceOrigin),
       themeColorTag(),
       chunkSizeBudgets(),
+      recordBuildSettings(buildSettingsRecord(settings, release)),
     ],
     define: {
       __BILL_SERVICE_ORIGIN__: JSON.stringify(settings.billServiceOrigin),
@@ -39,7 +44,8 @@ export default defineConfig(({ mode }) => {
       chunkSizeWarningLimit: Number.POSITIVE_INFINITY,
       // The PDF test page (browser tests, benchmarks) is left out of the phone's release build.
       rolldownOptions: {
-        input: mode === 'release' ? ['index.html'] : ['index.html', 'pdf-harness.html'],
+        input: release ? ['index.html'] : ['index.html', 'pdf-harness.html'],
+        output: appStartChunkFileNames(),
         // Ionic's React bindings name every Ionic component, so all of them would be bundled.
         // Their modules only define a custom element when asked to; taken as free of side
         // effects, the ones the app never uses are left out (about half of the home screen's JS).

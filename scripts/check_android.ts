@@ -3,6 +3,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import { admobExpectations, readAndroidAdmobFiles } from './android_settings.ts';
 import { storageExpectations } from './android_storage_checks.ts';
 import { NETWORK_CONFIG_PATHS, networkExpectations } from './android_network_checks.ts';
+import { releaseCheckExpectations } from './android_release_checks.ts';
+import { BUILD_SETTINGS_RECORD } from './build_settings_record.ts';
 
 const manifestPath = 'android/app/src/main/AndroidManifest.xml';
 const failures: string[] = [];
@@ -23,6 +25,12 @@ const expectations: Array<[string, boolean]> = [
   ),
   // The ad SDK's application identifier: one build setting for the manifest and the web build.
   ...admobExpectations(readAndroidAdmobFiles()),
+  // The release variant refuses web assets of any build but the release build.
+  ...releaseCheckExpectations({
+    buildGradle: readFileSync('android/app/build.gradle', 'utf8'),
+    record: readIfThere(`android/app/src/main/assets/public/${BUILD_SETTINGS_RECORD}`),
+    properties: readIfThere('android/app/build_settings.properties'),
+  }),
   // https only in the release build; plain http to the development machine in debug builds.
   ...networkExpectations({
     manifest,

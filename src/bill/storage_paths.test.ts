@@ -15,12 +15,27 @@ describe('storageRoot', () => {
     expect(storageRoot(path)).toBe(root);
   });
 
+  // Volumes of a second user or a work profile hold no zero-and-slash pair.
+  it.each([
+    ['/storage/emulated/11/Android/data/com.kesto.zozidavad/files', '/storage/emulated/11/'],
+    ['/storage/emulated/1/Android/data/x/files', '/storage/emulated/1/'],
+    ['/storage/emulated/11/Android/data/com.kesto.zozidavad/files/', '/storage/emulated/11/'],
+    ['/storage/1A2B-3C4D/Android/data/com.kesto.zozidavad/files', '/storage/1A2B-3C4D/'],
+    ['/Android/data/x/files', '/'],
+  ])('without the pattern, %s has the volume root %s', (path, root) => {
+    expect(storageRoot(path)).toBe(root);
+  });
+
   it.each([
     ['the empty path', ''],
     ['nothing before the zero', '0/abc'],
-    ['no zero-and-slash pair', '/storage/emulated/1/Android/data/x/files'],
+    ['no zero-and-slash pair', '/storage/emulated/1/files'],
     ['a zero without a slash', '/data/user/0'],
     ['a letter O instead of the zero', '/storage/emulated/O/files'],
+    ['an app directory on a relative path', 'emulated/11/Android/data/x/files'],
+    ['more after the files folder', '/storage/emulated/11/Android/data/x/files/bills'],
+    ['no app id', '/storage/emulated/11/Android/data/files'],
+    ['the cache folder, not files', '/storage/emulated/11/Android/data/x/cache'],
   ])('finds no root in %s', (_name, path) => {
     expect(storageRoot(path)).toBeUndefined();
   });
@@ -45,8 +60,17 @@ describe('download paths', () => {
     expect(targetPath(root, fileName)).toBe(target);
   });
 
-  it('follows the storage root of the app directory', () => {
-    const root = storageRoot('/storage/emulated/0/Android/data/in.kesto.zozidavad/files');
-    expect(root && targetPath(root, '123_45.pdf')).toBe('/storage/emulated/0/Download/123_45.pdf');
+  it.each([
+    [
+      '/storage/emulated/0/Android/data/in.kesto.zozidavad/files',
+      '/storage/emulated/0/Download/123_45.pdf',
+    ],
+    [
+      '/storage/emulated/11/Android/data/in.kesto.zozidavad/files',
+      '/storage/emulated/11/Download/123_45.pdf',
+    ],
+  ])('follows the storage root of the app directory %s', (directory, target) => {
+    const root = storageRoot(directory);
+    expect(root && targetPath(root, '123_45.pdf')).toBe(target);
   });
 });

@@ -222,7 +222,7 @@ describe('_downloadPdf', () => {
   });
 
   it('writes to the target path made from the directory and the two numbers', async () => {
-    for (const [directory, target] of [
+    const cases: Array<[directory: string, target: string]> = [
       [
         '/storage/emulated/0/Android/data/com.kesto.zozidavad/files',
         '/storage/emulated/0/Download/1234_56.pdf',
@@ -231,12 +231,20 @@ describe('_downloadPdf', () => {
         '/storage/emulated/0/Android/data/app10/files',
         '/storage/emulated/0/Android/data/app10/Download/1234_56.pdf',
       ],
-    ]) {
+      // A second user's volume: no zero-and-slash pair, the root is the volume itself.
+      [
+        '/storage/emulated/11/Android/data/com.kesto.zozidavad/files',
+        '/storage/emulated/11/Download/1234_56.pdf',
+      ],
+    ];
+    for (const [directory, target] of cases) {
       const platform = new FakePlatform();
       platform.externalDirectory = directory;
+      platform.folders.add(target.slice(0, target.lastIndexOf('/')));
       await _downloadPdf(platform, new TestScreen(platform, BILL));
       const write = platform.calls.find((call) => call.op === 'files.writeWholeFile');
       expect(write?.args).toEqual([target, BILL]);
+      expect(platform.storedFiles.get(target)).toEqual(BILL);
     }
   });
 

@@ -19,7 +19,7 @@ export function createAndroidPlatform(): Platform {
     messages: ionicMessages(deviceConsole),
     files: androidFiles,
     share: androidShare,
-    links: androidLinks,
+    links: androidLinks(deviceConsole),
     os: { isAndroid: () => true },
     ads: admobAds,
     backButton: androidBackButton(deviceConsole),

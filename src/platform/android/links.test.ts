@@ -20,6 +20,12 @@ vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: launcher.AppLauncher })
 
 const { androidLinks } = await import('./links');
 
+/** The seam's console as the links are given it, recording each line. */
+function recordingConsole() {
+  const lines: string[] = [];
+  return { lines, log: { line: (text: string) => void lines.push(text) } };
+}
+
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 afterEach(() => {
@@ -30,24 +36,24 @@ afterEach(() => {
 
 describe('androidLinks', () => {
   it('hands the address to the app that opens it, and logs nothing when one did', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    androidLinks.open('https://example.com/pay?k=210412345678');
+    const { lines, log } = recordingConsole();
+    androidLinks(log).open('https://example.com/pay?k=210412345678');
     await settle();
     expect(launcher.opened).toEqual(['https://example.com/pay?k=210412345678']);
-    expect(log).not.toHaveBeenCalled();
+    expect(lines).toEqual([]);
   });
 
   it.each([
     { answer: { completed: false }, line: 'No app on the phone opens tel: links.' },
-    {
-      answer: new Error('no activity'),
-      line: 'A tel: link could not be opened: Error: no activity',
-    },
-  ])('logs the scheme alone when it cannot be opened: $line', async ({ answer, line }) => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    // The failure's own text, as every console line of the seam gives it, without "Error: ".
+    { answer: new Error('no activity'), line: 'A tel: link could not be opened: no activity' },
+  ])('logs the scheme alone on the console it is given: $line', async ({ answer, line }) => {
+    const { lines, log } = recordingConsole();
+    const deviceLog = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     launcher.answers.push(answer);
-    androidLinks.open('tel:+91210412345678');
+    androidLinks(log).open('tel:+91210412345678');
     await settle();
-    expect(log.mock.calls).toEqual([[line]]);
+    expect(lines).toEqual([line]);
+    expect(deviceLog).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,6 @@
 import { AppLauncher } from '@capacitor/app-launcher';
-import { deviceConsole } from '../shared/console_log';
-import type { OutsideLinks } from '../platform';
+import { errorText } from '../../common/error_text';
+import type { ConsoleLog, OutsideLinks } from '../platform';
 
 /** The scheme of an address, for a console line that carries nothing else of it. */
 function schemeOf(url: string): string {
@@ -9,17 +9,20 @@ function schemeOf(url: string): string {
 
 /**
  * Links opened by the app that handles them, through @capacitor/app-launcher: an ACTION_VIEW
- * intent for the address, which the system browser, the mail app or the dialer takes.
+ * intent for the address, which the system browser, the mail app or the dialer takes. A link that
+ * cannot be opened is said on `log`, by its scheme alone.
  */
-export const androidLinks: OutsideLinks = {
-  open(url) {
-    AppLauncher.openUrl({ url }).then(
-      ({ completed }) => {
-        if (!completed) deviceConsole.line(`No app on the phone opens ${schemeOf(url)} links.`);
-      },
-      (error: unknown) => {
-        deviceConsole.line(`A ${schemeOf(url)} link could not be opened: ${String(error)}`);
-      },
-    );
-  },
-};
+export function androidLinks(log: ConsoleLog): OutsideLinks {
+  return {
+    open(url) {
+      AppLauncher.openUrl({ url }).then(
+        ({ completed }) => {
+          if (!completed) log.line(`No app on the phone opens ${schemeOf(url)} links.`);
+        },
+        (error: unknown) => {
+          log.line(`A ${schemeOf(url)} link could not be opened: ${errorText(error)}`);
+        },
+      );
+    },
+  };
+}

@@ -14,6 +14,8 @@ export interface ProbeClick {
 export interface ProbePaint {
   /** The first moment after the frame that shows the page (ms since navigation start). */
   time: number;
+  /** That frame's time as its animation frame callbacks are given it: the same for one frame. */
+  frameTime: number;
   pageNumber: number;
   /** When the page area said the page's drawing is in place (ms since navigation start). */
   readyTime: number;
@@ -67,6 +69,8 @@ export interface ProbeOptions {
  *   `data-page-ready="true"` on their page area once a page's finished drawing is in place. When
  *   a new page becomes ready the probe waits for the next animation frame and then for the task
  *   after it (a message posted from the frame callback), which runs once that frame is produced.
+ *   The frame's own time (the frame callback's argument) is kept too; the slide probe
+ *   (slide_probe.ts) keeps the same, which tells whether a paint came in a slide's frame or before.
  * - Canvases: every canvas made through `document.createElement` or `new OffscreenCanvas` is
  *   tracked through a weak reference, so the count after a forced garbage collection is what is
  *   really alive, whether in the document or kept off screen.
@@ -127,12 +131,12 @@ export function installBenchProbe(options: ProbeOptions): void {
     true,
   );
 
-  const afterNextFrame = (callback: () => void) => {
-    requestAnimationFrame(() => {
+  const afterNextFrame = (callback: (frameTime: number) => void) => {
+    requestAnimationFrame((frameTime) => {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
         channel.port1.close();
-        callback();
+        callback(frameTime);
       };
       channel.port2.postMessage(undefined);
     });
@@ -150,11 +154,12 @@ export function installBenchProbe(options: ProbeOptions): void {
     if (lastReady.get(area) === pageNumber) return;
     lastReady.set(area, pageNumber);
     const readyTime = performance.now();
-    afterNextFrame(() => {
+    afterNextFrame((frameTime) => {
       const canvas = area.querySelector('canvas');
       const said = area.dataset.workerRendering;
       paints.push({
         time: performance.now(),
+        frameTime,
         pageNumber,
         readyTime,
         canvasWidth: canvas?.width ?? 0,

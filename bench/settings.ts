@@ -33,3 +33,10 @@ export const OPEN_CLOSE_CYCLES = 20;
  * run per side is enough; a second one would push the whole bench past ten minutes.
  */
 export const MEMORY_RUNS = 1;
+/**
+ * Ionic's standard (Material) push transition: the pushed screen slides up and fades in over this
+ * long. The viewer cannot be in place sooner than this after its bill is loaded.
+ */
+export const PUSH_SLIDE_MS = 280;
+/** Frames in a row a pushed screen must stay at rest for its slide to count as ended. */
+export const SLIDE_SETTLE_FRAMES = 10;

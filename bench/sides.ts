@@ -9,8 +9,18 @@ import { SAMPLE_BILLS } from '../sandbox/sample_bills.ts';
 import { billAddress } from '../src/bill/bill_address.ts';
 import { STEP_TIMEOUT_MS } from './settings.ts';
 import { Tab, type TimedPaint } from './tab.ts';
+import type { ViewerInPlace } from './viewer_in_place.ts';
 
 export type Account = (typeof SAMPLE_BILLS)[keyof typeof SAMPLE_BILLS];
+
+/** "Get Bill" in the app: page 1 painted, and the viewer screen's slide in. */
+export type ViewerOpening = TimedPaint & { inPlace: ViewerInPlace };
+
+/** Open on the bare pdf.js page: page 1 painted, and the document loaded. */
+export type BareOpening = TimedPaint & {
+  /** From the click to pdf.js's getDocument resolved. */
+  loadedMs: number;
+};
 
 /** What the sides share in one bench run. */
 export interface Served {
@@ -62,12 +72,13 @@ function appSide(origin: string, label = 'app') {
     async open(browser: Browser, slowdown?: number): Promise<Tab> {
       return Tab.open(browser, `${origin}/`, {}, slowdown);
     },
-    async getBill(tab: Tab, served: Served, account: Account): Promise<TimedPaint> {
+    /** "Get Bill", timed to page 1 painted and to the viewer screen's slide in ended. */
+    async getBill(tab: Tab, served: Served, account: Account): Promise<ViewerOpening> {
       const { page } = tab;
       await page.getByPlaceholder('Enter K Number').fill(account.kNumber);
       await page.getByPlaceholder('Enter Bill Number').fill(account.billNumber);
       await tab.workerStarted();
-      const shown = await tab.clickUntilPainted(button(page, 'Get Bill'), 1);
+      const shown = await tab.clickUntilInPlace(button(page, 'Get Bill'));
       if (!served.pageArea) {
         served.pageArea = await page
           .locator('[data-page-ready="true"]')
@@ -174,12 +185,21 @@ function barePdfjs(origin: string, label = 'bare pdf.js', mode: BareMode = {}) {
       });
       return Tab.open(browser, `${origin}/bare/pdf.html?${query}`, {}, slowdown);
     },
-    async getBill(tab: Tab): Promise<TimedPaint> {
+    /** Open, timed to page 1 painted and to pdf.js's document loaded. */
+    async getBill(tab: Tab): Promise<BareOpening> {
       await tab.workerStarted();
       // "Open bill" is offered once the worker answers (and the warm-up is done).
       await tab.page.locator('#open:enabled').waitFor({ timeout: STEP_TIMEOUT_MS });
       await tab.quiet();
-      return tab.clickUntilPainted(tab.page.locator('#open'), 1);
+      const shown = await tab.clickUntilPainted(tab.page.locator('#open'), 1);
+      // The bare page notes when getDocument's promise resolved; the page is painted after it.
+      const loadedAt = Number(
+        await tab.page.locator('#area').getAttribute('data-document-loaded-at'),
+      );
+      if (!Number.isFinite(loadedAt) || loadedAt <= 0) {
+        throw new Error('The bare pdf.js page did not say when the document was loaded');
+      }
+      return { ...shown, loadedMs: loadedAt - shown.clickTime };
     },
     getBillAgain: (tab: Tab) => tab.clickUntilPainted(tab.page.locator('#open'), 1),
     next: (tab: Tab) => tab.page.locator('#next'),

@@ -24,12 +24,20 @@ export function summarize(samples: readonly number[]): Summary {
   };
 }
 
+/** One side of a row: its samples, summed up as median (min–max) unless it says otherwise. */
+export interface RowSide {
+  label: string;
+  samples: number[];
+  /** Shown in place of the summary, where the samples need words (a count of openings, say). */
+  text?: string;
+}
+
 /** One row of the table: a measurement, the app's side (A) and what it is held against (B). */
 export interface Row {
   measurement: string;
   unit: 'ms' | 'kB' | 'MB' | 'px' | 'count';
-  a: { label: string; samples: number[] };
-  b?: { label: string; samples: number[] };
+  a: RowSide;
+  b?: RowSide;
   target: string;
   /** Whether the target holds; undefined where the row has no target of its own. */
   holds?: boolean;
@@ -52,10 +60,15 @@ function format(value: number, unit: Row['unit']): string {
   }
 }
 
-function cell(samples: number[], unit: Row['unit']): string {
+/** Median (min–max) of the samples, in the unit's figures. */
+export function summaryText(samples: readonly number[], unit: Row['unit']): string {
   const s = summarize(samples);
   if (s.count === 1 || s.min === s.max) return format(s.median, unit);
   return `${format(s.median, unit)} (${format(s.min, unit)}–${format(s.max, unit)})`;
+}
+
+function cell({ samples, text }: RowSide, unit: Row['unit']): string {
+  return text ?? summaryText(samples, unit);
 }
 
 /** Ratio of the medians, A over B; undefined when B's median is 0. */
@@ -86,9 +99,9 @@ export function markdownTable(rows: readonly Row[]): string {
         '',
         `${row.measurement}${unit ? ` [${unit}]` : ''}`,
         row.a.label,
-        cell(row.a.samples, row.unit),
+        cell(row.a, row.unit),
         row.b?.label ?? '',
-        row.b ? cell(row.b.samples, row.unit) : '',
+        row.b ? cell(row.b, row.unit) : '',
         r === undefined ? '' : `${r.toFixed(2)}x`,
         row.target,
         row.holds === undefined ? '' : row.holds ? 'yes' : '**no**',

@@ -16,9 +16,12 @@ import {
   PHONE,
   QUIET_LIMIT_MS,
   QUIET_MS,
+  SLIDE_SETTLE_FRAMES,
   STEP_TIMEOUT_MS,
   TAP_MS,
 } from './settings.ts';
+import { installSlideProbe, type SlideWindow } from './slide_probe.ts';
+import { viewerInPlace, type ViewerInPlace } from './viewer_in_place.ts';
 
 export type BenchWindow = Window & { __bench: ProbeState };
 
@@ -60,6 +63,7 @@ export class Tab {
   ): Promise<Tab> {
     const context = await browser.newContext(PHONE);
     await context.addInitScript(installBenchProbe, probe);
+    await context.addInitScript(installSlideProbe, SLIDE_SETTLE_FRAMES);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     const tab = new Tab(context, page, cdp, slowdown);
@@ -226,7 +230,32 @@ export class Tab {
     if (paint.pageNumber !== pageNumber) {
       throw new Error(`Page ${paint.pageNumber} was painted where page ${pageNumber} was expected`);
     }
-    return { ms: paint.time - click.time, readyMs: paint.readyTime - click.time, paint };
+    return {
+      ms: paint.time - click.time,
+      readyMs: paint.readyTime - click.time,
+      clickTime: click.time,
+      paint,
+    };
+  }
+
+  /**
+   * Clicks what pushes a screen (the viewer), waits for its page 1 painted and for the screen's
+   * slide in to end, and answers both: the slide as the slide probe saw it, from outside the app.
+   */
+  async clickUntilInPlace(target: Locator): Promise<TimedPaint & { inPlace: ViewerInPlace }> {
+    await this.page.evaluate(() => (window as unknown as SlideWindow).__benchSlide.arm());
+    const shown = await this.clickUntilPainted(target, 1);
+    const slide = await this.page.evaluate(
+      (timeout) => (window as unknown as SlideWindow).__benchSlide.result(timeout),
+      STEP_TIMEOUT_MS,
+    );
+    if (!slide.settled || !slide.end) {
+      throw new Error(
+        `The screen pushed by ${String(target)} did not come to rest within ` +
+          `${STEP_TIMEOUT_MS / 1000} s${this.errorText()}`,
+      );
+    }
+    return { ...shown, inPlace: viewerInPlace(shown.clickTime, shown.paint, slide) };
   }
 
   /** Waits for a page that shows without a click (the PDF component's test page opens at once). */
@@ -262,6 +291,8 @@ export interface TimedPaint {
   ms: number;
   /** From the click to the page area saying the drawing is in place. */
   readyMs: number;
+  /** The click event's time stamp (ms since navigation start). */
+  clickTime: number;
   paint: ProbePaint;
 }
 

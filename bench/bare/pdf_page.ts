@@ -10,6 +10,10 @@
 // kept out of the document, once the page shown has been painted, and Next swaps that canvas in
 // for the one shown: the least a turn to a page drawn beforehand can cost. First and Last draw
 // their page afresh into the canvas shown, as every page is drawn without &drawAhead.
+//
+// The page area says when the document was loaded (data-document-loaded-at, ms since navigation
+// start): the soonest an app could push its viewer for the bill, which the bench's limit of the
+// viewer in place starts from.
 
 import {
   AnnotationMode,
@@ -206,6 +210,8 @@ async function open(): Promise<void> {
   // Opened as the app's PDF component opens bills.
   task = getDocument(documentOptions(data, worker));
   pdf = await task.promise;
+  // Read by the bench: an app could push its viewer for this bill no sooner.
+  area.dataset.documentLoadedAt = String(performance.now());
   await show(1);
 }
 
@@ -218,6 +224,7 @@ async function close(): Promise<void> {
   pageNumber = 0;
   wantedPage = 0;
   delete area.dataset.pageNumber;
+  delete area.dataset.documentLoadedAt;
   area.dataset.pageReady = 'false';
   for (const canvas of [shown, spare]) {
     if (!canvas) continue;

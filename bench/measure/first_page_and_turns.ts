@@ -1,8 +1,9 @@
-// First page and page turns: "Get Bill" (or the bare page's Open) to the first page painted, Next
-// to the next page painted, for the 1-, 3- and 50-page bills, and Last from page 1 to page 50 of
-// the 50-page bill, side by side: the app against bare pdf.js (cold, warmed as the app warms it,
-// and swapping in a canvas drawn ahead), against the baseline's build when the run has one, and
-// the viewer's test page with its text layer against the same page without it.
+// First page and page turns: "Get Bill" (or the bare page's Open) to the viewer in place with the
+// first page painted (first_page_rows.ts), Next to the next page painted, for the 1-, 3- and
+// 50-page bills, and Last from page 1 to page 50 of the 50-page bill, side by side: the app
+// against bare pdf.js (cold, warmed as the app warms it, and swapping in a canvas drawn ahead),
+// against the baseline's build when the run has one, and the viewer's test page with its text
+// layer against the same page without it.
 
 import type { Browser, Locator } from '@playwright/test';
 import { SAMPLE_BILLS } from '../../sandbox/sample_bills.ts';
@@ -19,10 +20,16 @@ import type {
 } from '../sides.ts';
 import { ratio, summarize, type Row } from '../stats.ts';
 import { withTab, type Tab, type TimedPaint } from '../tab.ts';
+import { firstPageRows } from './first_page_rows.ts';
+import type { ViewerInPlace } from '../viewer_in_place.ts';
 
 export interface Opened {
   /** Undefined where the page opened by itself, with no click to time it from. */
   firstPage?: TimedPaint;
+  /** The app's viewer screen sliding in after "Get Bill" (the app's sides only). */
+  inPlace?: ViewerInPlace;
+  /** From the click to pdf.js's document loaded (the bare page's sides only). */
+  loadedMs?: number;
   turns: TimedPaint[];
   /** Last, clicked on page 1 after the turns (and First), to the last page painted. */
   toLast?: TimedPaint;
@@ -93,9 +100,13 @@ export interface Contender {
 }
 
 function describe(result: Opened): string {
-  const { last } = result;
+  const { last, inPlace } = result;
   return [
     result.firstPage ? `first page ${ms(result.firstPage.ms)}` : '',
+    result.loadedMs === undefined ? '' : `document loaded ${ms(result.loadedMs)}`,
+    inPlace
+      ? `slide ${ms(inPlace.startMs)} to ${ms(inPlace.endMs)} (page 1 ${inPlace.marginMs.toFixed(0)} ms before its end)`
+      : '',
     `canvas ${last.canvasWidth}x${last.canvasHeight}`,
     result.turns.length
       ? `turns ${result.turns.map((t) => `${ms(t.ms)} (in place +${t.readyMs.toFixed(0)})`).join(', ')}`
@@ -125,8 +136,9 @@ export function appContender(
     runs,
     run: () =>
       withTab(app.open(browser), async (tab) => {
-        const firstPage = await app.getBill(tab, served, account);
-        return pagesAfterFirst(tab, app, account, steps, firstPage, firstPage.paint);
+        const { inPlace, ...firstPage } = await app.getBill(tab, served, account);
+        const opened = await pagesAfterFirst(tab, app, account, steps, firstPage, firstPage.paint);
+        return { ...opened, inPlace };
       }),
   };
 }
@@ -143,8 +155,9 @@ export function bareContender(
     label: side.label,
     run: () =>
       withTab(side.open(browser, served, account), async (tab): Promise<Opened> => {
-        const firstPage = await side.getBill(tab);
-        return pagesAfterFirst(tab, side, account, steps, firstPage, firstPage.paint);
+        const { loadedMs, ...firstPage } = await side.getBill(tab);
+        const opened = await pagesAfterFirst(tab, side, account, steps, firstPage, firstPage.paint);
+        return { ...opened, loadedMs };
       }),
   };
 }
@@ -169,6 +182,12 @@ export function testPageContender(
       }),
   };
 }
+
+/**
+ * A page not drawn ahead (a turn with drawing ahead off, or Last) against a bare render of it: the
+ * viewer has its text and link layers and its page bar to bring up beside the drawing.
+ */
+const NOT_DRAWN_AHEAD = { most: 1.3, text: '<= 1.3x bare' };
 
 export async function firstPageAndTurns(
   browser: Browser,
@@ -281,16 +300,17 @@ export async function firstPageAndTurns(
         ...(target ? { holds: (ratio(sa, sb) ?? Infinity) <= target.most } : {}),
       });
     };
-    const first = `First page, ${bill.name}: "Get Bill" click to page painted`;
     const ahead = `Page turn, ${bill.name}: Next click to page painted, drawn ahead`;
     const notAhead = `Page turn, ${bill.name}: Next click to page painted, not drawn ahead`;
     if (timesFirstPage) {
-      row(first, sides.app.label, bareWarmed.label, firstPages, {
-        most: 1.0,
-        text: '<= 1.0x bare, warmed',
-      });
-      row(first, sides.app.label, bare.label, firstPages);
-      if (baseline) row(first, sides.app.label, baseline.app.label, firstPages);
+      rows.push(
+        ...firstPageRows(bill.name, of, {
+          app: sides.app.label,
+          bareWarmed: bareWarmed.label,
+          bare: bare.label,
+          ...(baseline ? { baseline: baseline.app.label } : {}),
+        }),
+      );
     }
     if (turns > 0) {
       // The limit of a turn to a page drawn ahead is a swap of a canvas drawn beforehand.
@@ -300,10 +320,7 @@ export async function firstPageAndTurns(
       });
       row(ahead, sides.app.label, bare.label, turnTimes);
       if (baseline) row(ahead, sides.app.label, baseline.app.label, turnTimes);
-      row(notAhead, sides.noDrawingAhead.label, bare.label, turnTimes, {
-        most: 1.1,
-        text: '<= 1.1x bare',
-      });
+      row(notAhead, sides.noDrawingAhead.label, bare.label, turnTimes, NOT_DRAWN_AHEAD);
       if (baseline) {
         row(notAhead, sides.noDrawingAhead.label, baseline.noDrawingAhead.label, turnTimes);
       }
@@ -314,7 +331,7 @@ export async function firstPageAndTurns(
         sides.app.label,
         bare.label,
         lastTimes,
-        { most: 1.1, text: '<= 1.1x bare' },
+        NOT_DRAWN_AHEAD,
       );
     }
     if (textLayer) {

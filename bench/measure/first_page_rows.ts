@@ -1,0 +1,124 @@
+// The first page's rows for one bill. What a user waits for after "Get Bill" is the viewer in place
+// (its slide in ended) with page 1 painted. Its limit: bare pdf.js, warmed as the app warms it, has
+// the document loaded; the app may push its viewer only then, and the standard push slide takes
+// PUSH_SLIDE_MS more. Beside it, the tap to the slide's start, to page 1 painted, and whether page 1
+// was painted before the slide's end.
+
+import { PUSH_SLIDE_MS } from '../settings.ts';
+import { ratio, summaryText, type Row, type RowSide } from '../stats.ts';
+import type { ViewerInPlace } from '../viewer_in_place.ts';
+import type { Opened } from './first_page_and_turns.ts';
+
+/** The viewer in place with page 1 may take at most this many times the limit. */
+const IN_PLACE_TARGET = { most: 1.4, text: '<= 1.4x the limit' };
+
+/** The sides the first page's rows compare, by label; `bare`'s rows are left out without runs. */
+export interface FirstPageSides {
+  app: string;
+  bareWarmed: string;
+  bare: string;
+  baseline?: string;
+}
+
+export function firstPageRows(
+  bill: string,
+  of: (label: string) => Opened[],
+  sides: FirstPageSides,
+): Row[] {
+  const openings = (label: string): ViewerInPlace[] =>
+    of(label).flatMap((run) => (run.inPlace ? [run.inPlace] : []));
+  const timed = (label: string, pick: (opening: ViewerInPlace) => number): RowSide => ({
+    label,
+    samples: openings(label).map(pick),
+  });
+  const loaded = of(sides.bareWarmed).flatMap((run) =>
+    run.loadedMs === undefined ? [] : [run.loadedMs],
+  );
+  const limit: RowSide = {
+    label: `limit: ${sides.bareWarmed}, document loaded + ${PUSH_SLIDE_MS} ms slide`,
+    samples: loaded.map((ms) => ms + PUSH_SLIDE_MS),
+  };
+  const painted = (label: string): RowSide => ({
+    label,
+    samples: of(label).flatMap((run) => (run.firstPage ? [run.firstPage.ms] : [])),
+  });
+  const { app, baseline } = sides;
+  const inPlace = `First page, ${bill}: tap to the viewer in place with page 1`;
+  const slideStart = `First page, ${bill}: tap to the viewer's slide start`;
+  const paint = `First page, ${bill}: "Get Bill" click to page painted`;
+  const inPlaceOf = (label: string) => timed(label, (opening) => opening.inPlaceMs);
+  const slideStartOf = (label: string) => timed(label, (opening) => opening.startMs);
+  const documentLoaded: RowSide = {
+    label: `${sides.bareWarmed}: document loaded`,
+    samples: loaded,
+  };
+  const rows = [
+    timedRow(inPlace, inPlaceOf(app), limit, IN_PLACE_TARGET),
+    baseline && timedRow(inPlace, inPlaceOf(app), inPlaceOf(baseline)),
+    timedRow(slideStart, slideStartOf(app), documentLoaded),
+    baseline && timedRow(slideStart, slideStartOf(app), slideStartOf(baseline)),
+    // Shown for what it tells; what is held to a target is the viewer in place above.
+    timedRow(paint, painted(app), painted(sides.bareWarmed)),
+    timedRow(paint, painted(app), painted(sides.bare)),
+    baseline && timedRow(paint, painted(app), painted(baseline)),
+    paintedBeforeEndRow(
+      bill,
+      { label: app, openings: openings(app) },
+      baseline ? { label: baseline, openings: openings(baseline) } : undefined,
+    ),
+  ];
+  return rows.filter((row): row is Row => Boolean(row));
+}
+
+/** A row of times, A against B; none where a side has no runs in this bill. */
+function timedRow(
+  measurement: string,
+  a: RowSide,
+  b: RowSide,
+  target?: { most: number; text: string },
+): Row | undefined {
+  if (a.samples.length === 0 || b.samples.length === 0) return undefined;
+  return {
+    measurement,
+    unit: 'ms',
+    a,
+    b,
+    target: target?.text ?? '',
+    ...(target ? { holds: (ratio(a.samples, b.samples) ?? Infinity) <= target.most } : {}),
+  };
+}
+
+interface SideOpenings {
+  label: string;
+  openings: ViewerInPlace[];
+}
+
+/**
+ * Page 1 painted before the slide's end: in how many openings, and the margin's median (min–max);
+ * every opening must have it.
+ */
+function paintedBeforeEndRow(
+  bill: string,
+  app: SideOpenings,
+  baseline: SideOpenings | undefined,
+): Row | undefined {
+  if (app.openings.length === 0) return undefined;
+  const side = ({ label, openings }: SideOpenings): RowSide => {
+    const margins = openings.map((opening) => opening.marginMs);
+    const before = openings.filter((opening) => opening.paintedBeforeEnd).length;
+    return {
+      label,
+      samples: margins,
+      text: `${before}/${openings.length} openings, margin ${summaryText(margins, 'ms')} ms`,
+    };
+  };
+  return {
+    measurement: `First page, ${bill}: page 1 painted before the slide's end (openings; margin median, min–max)`,
+    unit: 'count',
+    a: side(app),
+    ...(baseline && baseline.openings.length > 0 ? { b: side(baseline) } : {}),
+    target: 'every opening',
+    ratio: false,
+    holds: app.openings.every((opening) => opening.paintedBeforeEnd),
+  };
+}

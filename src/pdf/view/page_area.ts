@@ -15,7 +15,13 @@ import type { PdfDocumentHandle } from '../pdf_document';
 import { zeroed } from './canvas_cache';
 import type { Size } from './canvas_size';
 import { PageGestures, wheelInput } from './page_gestures';
-import { isZoomed, restingTransform, visiblePart, type PageTransform } from './page_geometry';
+import {
+  clampTransform,
+  isZoomed,
+  restingTransform,
+  visiblePart,
+  type PageTransform,
+} from './page_geometry';
 import type { PageRenderScheduler } from './page_render_scheduler';
 import {
   createCanvas,
@@ -194,12 +200,15 @@ export class PageArea {
     page.style.transform = transformCss(transform);
   }
 
-  /** The user has let go: the sharp zoom layer is drawn for where they settled. */
+  /**
+   * The user has let go: the sharp layer is drawn for where they settled (at zoom 1 too, for a
+   * page taller than the area whose own drawing is capped; the scheduler decides).
+   */
   private settled(): void {
     const now = this.sizes();
     const transform = this.transform;
     this.scheduler.setZoom(
-      now && isZoomed(transform)
+      now
         ? { zoom: transform.zoom, visible: visiblePart(transform, now.area, now.page) }
         : undefined,
     );
@@ -247,7 +256,11 @@ export class PageArea {
         before.page?.width !== page.width ||
         before.page?.height !== page.height;
       if (this.layout && (moved || !isZoomed(this.transform))) {
-        this.place(restingTransform(this.layout, page), false);
+        // A new page shows from its top; at zoom 1 the place on a page taller than the area stays.
+        const placed = moved
+          ? restingTransform(this.layout, page)
+          : clampTransform(this.transform, this.layout, page);
+        this.place(placed, false);
       }
       const nextDrawn = state.drawnPages.includes(state.pageNumber + 1);
       this.text?.show(state.pageNumber, page.width, nextDrawn);

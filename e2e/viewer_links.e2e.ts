@@ -270,9 +270,9 @@ test('the links stay over their words through a zoom and a turn of the phone', a
   await web.click();
   await expect(await opened).toHaveURL(LINKED_PAYMENT_PAGE);
 
-  // Turned sideways, the page is fitted anew, and its links with it.
+  // Turned sideways, the page is fitted anew, to the wider area's width, and its links with it.
   await page.setViewportSize({ width: 915, height: 412 });
-  await expect.poll(async () => (await boxOf(web)).width).toBeLessThan(before.width * 0.8);
+  await expect.poll(async () => (await boxOf(web)).width).toBeGreaterThan(before.width * 1.5);
   await expectOverTheirWords();
 });
 

@@ -330,13 +330,15 @@ test('turning the phone fits the page anew, and its text with it', async ({ page
   const label = viewer.text.getByText('Page 1 of 3', { exact: true });
   const upright = await boxOf(label);
   await page.setViewportSize({ width: 915, height: 412 });
-  // Fitted by its height now: smaller, and drawn again for that size.
-  await expect.poll(async () => (await boxOf(label)).width).toBeLessThan(upright.width * 0.8);
+  // Fitted to the wider area's width now: larger, and drawn again for that size.
+  await expect.poll(async () => (await boxOf(label)).width).toBeGreaterThan(upright.width * 1.5);
   await expect
     .poll(async () => {
       const run = await boxOf(label);
       const ink = await inkAcross(viewer.canvas, run);
-      return Math.max(Math.abs(ink.left - run.x), Math.abs(ink.right - (run.x + run.width)));
+      const off = Math.max(Math.abs(ink.left - run.x), Math.abs(ink.right - (run.x + run.width)));
+      // In pixels of the upright page: the glyphs' side bearings grow with the page.
+      return off / (run.width / upright.width);
     })
     .toBeLessThan(3);
 });

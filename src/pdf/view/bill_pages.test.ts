@@ -160,7 +160,7 @@ describe('BillPages', () => {
     const visible = { x: 0, y: 0, width: 200, height: 300 };
     pages.zoom({ zoom: 2, visible });
     expect(pages.getSnapshot().zoom).toEqual({ zoom: 2, visible });
-    pages.zoom({ zoom: 1, visible });
+    pages.zoom(undefined);
     expect(pages.getSnapshot().zoom).toBeUndefined();
     pages.zoom({ zoom: 3, visible });
     pages.next();

@@ -94,7 +94,10 @@ export class BillPages {
     this.scheduler.setLayout({ width: size.width, height: size.height, pixelRatio });
   }
 
-  /** The zoom settled on after a gesture, with the part of the page in view; undefined at the fit. */
+  /**
+   * The zoom settled on after a gesture, with the part of the page in view (at the fit too, for a
+   * page taller than the area); undefined for none.
+   */
   zoom(request: ZoomRequest | undefined): void {
     this.scheduler.setZoom(request);
   }

@@ -3,6 +3,7 @@ import {
   canvasPixels,
   cappedPixelRatio,
   containsRect,
+  drawnBelowRatio,
   MAX_CANVAS_PIXELS,
   pageCanvasSetup,
   zoomCanvasSetup,
@@ -128,14 +129,14 @@ describe('pageCanvasSetup', () => {
       },
     },
     {
-      name: 'fitted by its height in a wide area',
+      name: 'fitted by its width in a wide area, taller than it',
       area: { width: 800, height: 450 },
       pixelRatio: 1,
       expected: {
-        fit: 1.5,
-        box: { width: 300, height: 450 },
-        pixels: { width: 300, height: 450 },
-        area: { scale: 1.5, left: 0, top: 0 },
+        fit: 4,
+        box: { width: 800, height: 1200 },
+        pixels: { width: 800, height: 1200 },
+        area: { scale: 4, left: 0, top: 0 },
       },
     },
   ])('draws a page $name', ({ area, pixelRatio, expected }) => {
@@ -151,6 +152,17 @@ describe('pageCanvasSetup', () => {
       height: Math.floor(600 * ratio),
     });
     expect(drawing.pixels.width * drawing.pixels.height).toBeLessThanOrEqual(MAX_CANVAS_PIXELS);
+  });
+});
+
+describe('drawnBelowRatio', () => {
+  it.each([
+    // An A4 page fitted to a 412-wide phone held upright: 1.65 MP at ratio 2.625.
+    { name: 'upright', box: { width: 412, height: 583 }, below: false },
+    // The same page fitted to the 915-wide phone turned sideways: 8.2 MP, over the cap.
+    { name: 'sideways', box: { width: 915, height: 1294 }, below: true },
+  ])('an A4 page fitted to a phone held $name: $below', ({ box, below }) => {
+    expect(drawnBelowRatio(box, 2.625)).toBe(below);
   });
 });
 

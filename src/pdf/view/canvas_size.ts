@@ -115,9 +115,27 @@ export function zoomRegion(
   return { region: grow(seen, low, bounds), ratio };
 }
 
-/** Page units to CSS pixels for a page fitted whole into the area. */
+/**
+ * Page units to CSS pixels for a page at zoom 1: fitted whole into an area taller than wide (a
+ * phone held upright), and to the width of a wider one, where a whole bill page would be too small
+ * to read; it then pans up and down.
+ */
 export function fitInto(area: Size, page: Size): number {
-  return Math.min(area.width / page.width, area.height / page.height);
+  const toWidth = area.width / page.width;
+  if (area.width > area.height) return toWidth;
+  return Math.min(toWidth, area.height / page.height);
+}
+
+/**
+ * Whether a page shown at `box` CSS pixels at zoom 1 is drawn at less than the screen's pixel
+ * ratio, to stay within `maxPixels`: a page fitted to the width of a wide area often is.
+ */
+export function drawnBelowRatio(
+  box: Size,
+  pixelRatio: number,
+  maxPixels: number = MAX_CANVAS_PIXELS,
+): boolean {
+  return cappedPixelRatio(box, pixelRatio, maxPixels) < pixelRatio;
 }
 
 /** How a canvas is set up for a drawing: its size, and the part of the page drawn into it. */

@@ -7,7 +7,13 @@ import { afterPaint } from '../../common/idle';
 import type { BillPages, PagesState } from './bill_pages';
 import type { Size } from './canvas_size';
 import { PageDisplay, type PageElements } from './page_display';
-import { isZoomed, restingTransform, visiblePart, type PageTransform } from './page_geometry';
+import {
+  clampTransform,
+  isZoomed,
+  restingTransform,
+  visiblePart,
+  type PageTransform,
+} from './page_geometry';
 import { PageInput } from './page_input';
 import { PageLinkLayer } from './page_link_layer';
 import { PageTextLayer } from './page_text_layer';
@@ -102,12 +108,15 @@ export class PageArea {
     this.display.place(transform, animated);
   }
 
-  /** The user has let go: the sharp zoom layer is drawn for where they settled. */
+  /**
+   * The user has let go: the sharp layer is drawn for where they settled (at zoom 1 too, for a
+   * page taller than the area whose own drawing is capped; the drawings decide).
+   */
   private settled(): void {
     const now = this.sizes();
     const transform = this.transform;
     this.pages.zoom(
-      now && isZoomed(transform)
+      now
         ? { zoom: transform.zoom, visible: visiblePart(transform, now.area, now.page) }
         : undefined,
     );
@@ -133,7 +142,11 @@ export class PageArea {
         before.layout?.width !== layout?.width ||
         before.layout?.height !== layout?.height;
       if (layout && (moved || !isZoomed(this.transform))) {
-        this.place(restingTransform(layout, page), false);
+        // A new page shows from its top; at zoom 1 the place on a page taller than the area stays.
+        const placed = moved
+          ? restingTransform(layout, page)
+          : clampTransform(this.transform, layout, page);
+        this.place(placed, false);
       }
       const nextDrawn = state.drawnPages.includes(state.pageNumber + 1);
       this.text?.show(state.pageNumber, page.width, nextDrawn);

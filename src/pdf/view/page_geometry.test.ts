@@ -1,11 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import {
+  canPan,
   clampTransform,
   MAX_ZOOM,
+  pinchMove,
   pinchTransform,
   restingTransform,
   visiblePart,
   zoomAround,
+  type PageTransform,
+  type Point,
 } from './page_geometry';
 
 const area = { width: 400, height: 700 };
@@ -47,6 +51,29 @@ describe('clampTransform', () => {
   });
 });
 
+describe('canPan', () => {
+  it.each([
+    { name: 'a page fitted whole', zoom: 1, area, page, pans: false },
+    { name: 'a page zoomed in', zoom: 1.1, area, page, pans: true },
+    {
+      name: 'a page fitted to the width of a wide area',
+      zoom: 1,
+      area: { width: 900, height: 300 },
+      page: { width: 900, height: 1260 },
+      pans: true,
+    },
+    {
+      name: 'a page a rounding error larger than the area',
+      zoom: 1,
+      area: { width: 900, height: 300 },
+      page: { width: 900.2, height: 300.3 },
+      pans: false,
+    },
+  ])('$name: $pans', ({ zoom, area, page, pans }) => {
+    expect(canPan({ zoom, x: 0, y: 0 }, area, page)).toBe(pans);
+  });
+});
+
 describe('zoomAround and pinchTransform', () => {
   const start = { zoom: 1, x: 0, y: 70 };
 
@@ -66,6 +93,76 @@ describe('zoomAround and pinchTransform', () => {
     // The page point under the first midpoint, (200, 280), is now under the new one.
     expect(pinched.x + 200 * 3).toBeCloseTo(220, 9);
     expect(pinched.y + 280 * 3).toBeCloseTo(330, 9);
+  });
+});
+
+/** Where the page point under `at` is, as a share of the page's width and height. */
+function pagePointUnder(transform: PageTransform, at: Point): Point {
+  return {
+    x: (at.x - transform.x) / transform.zoom / page.width,
+    y: (at.y - transform.y) / transform.zoom / page.height,
+  };
+}
+
+function expectSamePoint(actual: Point, expected: Point): void {
+  expect(actual.x).toBeCloseTo(expected.x, 9);
+  expect(actual.y).toBeCloseTo(expected.y, 9);
+}
+
+describe('zooming to the limits', () => {
+  const start = { zoom: 1, x: 0, y: 70 };
+  // Fingers around (200, 250), over the page point at half its width and 180 / 560 of its height.
+  const middle = { x: 200, y: 250 };
+  const underFingers = pagePointUnder(start, middle);
+
+  it.each([
+    { asked: 20, zoom: MAX_ZOOM },
+    { asked: 0.2, zoom: 1 },
+  ])('zoomAround stops at zoom $zoom with the point under the focus kept', ({ asked, zoom }) => {
+    const before = { zoom: 2, x: -100, y: -200 };
+    const focus = { x: 100, y: 270 };
+    const zoomed = zoomAround(before, focus, asked);
+    expect(zoomed.zoom).toBe(zoom);
+    expectSamePoint(pagePointUnder(zoomed, focus), pagePointUnder(before, focus));
+  });
+
+  it('a pinch from 40 to 400 pixels apart stops at the maximum with the page under the fingers', () => {
+    const from = { middle, distance: 40 };
+    const to = { middle, distance: 400 };
+    const moved = pinchMove({ pinch: from, transform: start }, to, area, page);
+    expect(moved.transform.zoom).toBe(MAX_ZOOM);
+    expectSamePoint(pagePointUnder(moved.transform, middle), underFingers);
+    expect(pinchTransform(start, from, to).zoom).toBe(MAX_ZOOM);
+  });
+
+  it('re-bases a pinch that goes past the maximum, and only then', () => {
+    const begun = { pinch: { middle, distance: 100 }, transform: start };
+    const within = pinchMove(begun, { middle, distance: 300 }, area, page);
+    expect(within.transform.zoom).toBeCloseTo(3, 9);
+    expect(within.start).toBe(begun);
+
+    const past = pinchMove(within.start, { middle, distance: 800 }, area, page);
+    expect(past.transform.zoom).toBe(MAX_ZOOM);
+    expect(past.start).toEqual({ pinch: { middle, distance: 800 }, transform: past.transform });
+    // Pinching back in zooms out at once: 600 of the 800 pixels at the limit is three quarters.
+    const back = pinchMove(past.start, { middle, distance: 600 }, area, page);
+    expect(back.transform.zoom).toBeCloseTo(MAX_ZOOM * 0.75, 9);
+    expectSamePoint(pagePointUnder(back.transform, middle), underFingers);
+    // Two fingers moving together at the limit pan the page with them.
+    const aside = { x: 230, y: 210 };
+    const panned = pinchMove(past.start, { middle: aside, distance: 800 }, area, page);
+    expect(panned.transform.zoom).toBe(MAX_ZOOM);
+    expectSamePoint(pagePointUnder(panned.transform, aside), underFingers);
+  });
+
+  it('re-bases a pinch that goes below the fitted page as well', () => {
+    const zoomed = { zoom: 2, x: -200, y: -110 };
+    const begun = { pinch: { middle, distance: 400 }, transform: zoomed };
+    const out = pinchMove(begun, { middle, distance: 100 }, area, page);
+    expect(out.transform).toEqual(restingTransform(area, page));
+    // Spreading the fingers again zooms in at once.
+    const again = pinchMove(out.start, { middle, distance: 150 }, area, page);
+    expect(again.transform.zoom).toBeCloseTo(1.5, 9);
   });
 });
 

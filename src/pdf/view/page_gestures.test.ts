@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DOUBLE_TAP_ZOOM, type PageTransform } from './page_geometry';
+import type { Size } from './canvas_size';
+import { DOUBLE_TAP_ZOOM, MAX_ZOOM, type PageTransform, type Point } from './page_geometry';
 import {
   PageGestures,
   WHEEL_LINE,
@@ -21,11 +22,17 @@ type Step = [
 
 const area = { width: 400, height: 700 };
 const page = { width: 400, height: 560 };
+/** The sizes the gestures work with: by default a page fitted whole into a tall area. */
+type Sizes = { area: Size; page: Size };
+const TALL: Sizes = { area, page };
+/** A wide area with the page fitted to its width: taller than the area, from its top at rest. */
+const WIDE: Sizes = { area: { width: 900, height: 300 }, page: { width: 900, height: 1260 } };
+const WIDE_TOP = { zoom: 1, x: 0, y: 0 };
 
-function recordingHost(start: PageTransform, shown: boolean) {
+function recordingHost(start: PageTransform, shown: boolean, sizes: Sizes = TALL) {
   const state = { transform: start, events: [] as string[] };
   const host: GestureHost = {
-    sizes: () => (shown ? { area, page } : undefined),
+    sizes: () => (shown ? sizes : undefined),
     transform: () => state.transform,
     setTransform: (next, animated) => {
       state.transform = next;
@@ -37,11 +44,16 @@ function recordingHost(start: PageTransform, shown: boolean) {
   return { host, state };
 }
 
-function run(steps: Step[], start: PageTransform = { zoom: 1, x: 0, y: 70 }, shown = true) {
+function run(
+  steps: Step[],
+  start: PageTransform = { zoom: 1, x: 0, y: 70 },
+  shown = true,
+  sizes: Sizes = TALL,
+) {
   let transform = start;
   const events: string[] = [];
   const host: GestureHost = {
-    sizes: () => (shown ? { area, page } : undefined),
+    sizes: () => (shown ? sizes : undefined),
     transform: () => transform,
     setTransform: (next, animated) => {
       transform = next;
@@ -56,6 +68,17 @@ function run(steps: Step[], start: PageTransform = { zoom: 1, x: 0, y: 70 }, sho
     gestures[kind]({ pointerId, x, y, time, ...on });
   }
   return { events: [...new Set(events)], transform };
+}
+
+/** The page point (CSS pixels at zoom 1) shown at `at` in the area. */
+function pointUnder(transform: PageTransform, at: Point): Point {
+  return { x: (at.x - transform.x) / transform.zoom, y: (at.y - transform.y) / transform.zoom };
+}
+
+/** Within a hundredth of a page pixel. */
+function expectSamePoint(actual: Point, expected: Point): void {
+  expect(actual.x).toBeCloseTo(expected.x, 2);
+  expect(actual.y).toBeCloseTo(expected.y, 2);
 }
 
 describe('PageGestures', () => {
@@ -187,6 +210,81 @@ describe('PageGestures', () => {
     expect(transform.zoom).toBe(2);
     // After the pinch (x -150) the remaining finger moved 50 to the left.
     expect(transform.x).toBeCloseTo(-200, 9);
+  });
+
+  it('holds the page under the fingers at the maximum zoom and zooms back out at once', () => {
+    const fingers = (time: number, apart: number, dx = 0): Step[] => [
+      ['move', 1, 200 + dx - apart / 2, 250, time],
+      ['move', 2, 200 + dx + apart / 2, 250, time],
+    ];
+    const begin: Step[] = [
+      ['down', 1, 180, 250, 0],
+      ['down', 2, 220, 250, 10],
+    ];
+    // The page point under the fingers' midpoint at the start, in page pixels at zoom 1.
+    const under = pointUnder({ zoom: 1, x: 0, y: 70 }, { x: 200, y: 250 });
+
+    const spread = run([...begin, ...fingers(20, 200), ...fingers(30, 400)]);
+    expect(spread.transform.zoom).toBe(MAX_ZOOM);
+    expectSamePoint(pointUnder(spread.transform, { x: 200, y: 250 }), under);
+
+    // Back in from 400 to 300 pixels apart: three quarters of the limit, not still the limit.
+    const back = run([...begin, ...fingers(20, 400), ...fingers(30, 300)]);
+    expect(back.transform.zoom).toBeCloseTo(MAX_ZOOM * 0.75, 9);
+    expectSamePoint(pointUnder(back.transform, { x: 200, y: 250 }), under);
+
+    // Both fingers moving 30 to the right at the limit take the page with them.
+    const panned = run([...begin, ...fingers(20, 400), ...fingers(30, 400, 30)]);
+    expect(panned.transform.zoom).toBe(MAX_ZOOM);
+    expectSamePoint(pointUnder(panned.transform, { x: 230, y: 250 }), under);
+  });
+
+  describe('on a page fitted to the width of a wide area', () => {
+    it('pans it up and down with a drag, and a sideways swipe still turns it', () => {
+      const up = run(
+        [
+          ['down', 1, 400, 250, 0],
+          ['move', 1, 405, 150, 50],
+          ['move', 1, 410, 50, 80],
+          ['up', 1, 410, 50, 90],
+        ],
+        WIDE_TOP,
+        true,
+        WIDE,
+      );
+      expect(up).toEqual({
+        events: ['transform', 'settled'],
+        transform: { zoom: 1, x: 0, y: -200 },
+      });
+      const sideways = run(
+        [
+          ['down', 1, 600, 150, 0],
+          ['move', 1, 500, 160, 50],
+          ['up', 1, 450, 160, 90],
+        ],
+        { zoom: 1, x: 0, y: -200 },
+        true,
+        WIDE,
+      );
+      expect(sideways).toEqual({ events: ['swipe next'], transform: { zoom: 1, x: 0, y: -200 } });
+    });
+
+    it('zooms back out with a double tap to the fit at the place tapped, not the top', () => {
+      // Zoomed 2x on the page's row 400, shown at the area's middle.
+      const zoomed = { zoom: 2, x: -450, y: 150 - 800 };
+      const { transform } = run(
+        [
+          ['down', 1, 450, 150, 0],
+          ['up', 1, 450, 150, 40],
+          ['down', 1, 450, 150, 150],
+          ['up', 1, 450, 150, 190],
+        ],
+        zoomed,
+        true,
+        WIDE,
+      );
+      expect(transform).toEqual({ zoom: 1, x: 0, y: 150 - 400 });
+    });
   });
 
   it('ignores pinches while no page is shown', () => {
@@ -429,6 +527,38 @@ describe('the wheel and a trackpad', () => {
     // The page point (100, 200) under the pointer stays under it.
     expect(transform.x + 100 * zoom).toBeCloseTo(100, 9);
     expect(transform.y + 200 * zoom).toBeCloseTo(270, 9);
+  });
+
+  it('with Ctrl, stops at the maximum zoom with the page point under the pointer kept', () => {
+    const pointer = { x: 100, y: 270 };
+    const { transform } = wheel({ ...pointer, deltaY: -1000, zoom: true }, ZOOMED);
+    expect(transform.zoom).toBe(MAX_ZOOM);
+    expectSamePoint(pointUnder(transform, pointer), pointUnder(ZOOMED, pointer));
+  });
+
+  it.each<{ name: string; input: Partial<WheelInput>; start: PageTransform; y: number }>([
+    { name: 'pans it down', input: { deltaY: 100 }, start: WIDE_TOP, y: -100 },
+    { name: 'stops at its bottom', input: { deltaY: 5000 }, start: WIDE_TOP, y: 300 - 1260 },
+    {
+      name: 'with Ctrl, zooms out to the fit with the row under the pointer kept',
+      input: { x: 450, y: 150, deltaY: 1000, zoom: true },
+      start: { zoom: 2, x: -450, y: 150 - 800 },
+      y: 150 - 400,
+    },
+  ])('on a page taller than a wide area, $name', ({ input, start, y }) => {
+    const { host, state } = recordingHost(start, true, WIDE);
+    const used = new PageGestures(host).wheel({
+      x: 450,
+      y: 150,
+      deltaX: 0,
+      deltaY: 0,
+      zoom: false,
+      ...input,
+    });
+    expect({ used, transform: state.transform }).toEqual({
+      used: true,
+      transform: { zoom: 1, x: 0, y },
+    });
   });
 
   it('leaves a plain scroll over an unzoomed page to the browser', () => {

@@ -1,20 +1,22 @@
 // Turns pointer input on the page area into what the reader means: a pinch zooms, a drag pans a
 // zoomed page, a horizontal swipe on an unzoomed page turns it, and a double tap zooms in (or
-// back out). Pointer events cover touch, pen and mouse alike. Over the page's text the browser
+// back out). A page fitted to the width of a wide area is taller than it: unzoomed, a drag up or
+// down pans it and a sideways one still turns it. Pointer events cover touch, pen and mouse alike. Over the page's text the browser
 // selects instead: a mouse drag there, or a finger held still, neither pans nor turns the page.
-// On a desktop the mouse wheel and a trackpad pan a zoomed page, and with Ctrl (a trackpad pinch
-// arrives as one) they zoom.
+// On a desktop the mouse wheel and a trackpad pan a zoomed page (or one taller than the area), and
+// with Ctrl (a trackpad pinch arrives as one) they zoom.
 
 import type { Size } from './canvas_size';
 import {
+  canPan,
   clampTransform,
   DOUBLE_TAP_ZOOM,
   isZoomed,
-  pinchTransform,
-  restingTransform,
+  pinchMove,
   zoomAround,
   type PageTransform,
   type Pinch,
+  type PinchStart,
   type Point,
 } from './page_geometry';
 
@@ -116,7 +118,7 @@ export class PageGestures {
         link?: boolean;
       }
     | undefined;
-  private pinchStart: { pinch: Pinch; transform: PageTransform } | undefined;
+  private pinchStart: PinchStart | undefined;
   private lastTap: { point: Point; time: number } | undefined;
   private moved = false;
   /** The press that ended last began on a link and was a tap, so its click follows the link. */
@@ -157,8 +159,7 @@ export class PageGestures {
       this.mode = 'select';
       this.lastTap = undefined;
     } else if (this.mode === 'press' && origin && distance(point, origin.point) > TAP_SLOP) {
-      this.mode =
-        origin.selects === 'drag' ? 'select' : isZoomed(origin.transform) ? 'pan' : 'swipe';
+      this.mode = origin.selects === 'drag' ? 'select' : this.dragMode(origin, point, sizes);
       this.lastTap = undefined;
     }
     if (!sizes) return;
@@ -171,14 +172,26 @@ export class PageGestures {
       this.moved = true;
       this.host.setTransform(clampTransform(dragged, sizes.area, sizes.page), false);
     } else if (this.mode === 'pinch' && this.pinchStart && this.pointers.size >= 2) {
-      const pinched = pinchTransform(
-        this.pinchStart.transform,
-        this.pinchStart.pinch,
-        this.pinch(),
-      );
+      const pinched = pinchMove(this.pinchStart, this.pinch(), sizes.area, sizes.page);
+      this.pinchStart = pinched.start;
       this.moved = true;
-      this.host.setTransform(clampTransform(pinched, sizes.area, sizes.page), false);
+      this.host.setTransform(pinched.transform, false);
     }
+  }
+
+  /**
+   * What a drag past the slop is: a pan of a zoomed page; on an unzoomed page a swipe, unless the
+   * page is taller than the area and the drag goes more up or down than sideways, which pans it.
+   */
+  private dragMode(
+    origin: { point: Point; transform: PageTransform },
+    point: Point,
+    sizes: { area: Size; page: Size } | undefined,
+  ): Mode {
+    if (isZoomed(origin.transform)) return 'pan';
+    const upOrDown = Math.abs(point.y - origin.point.y) > Math.abs(point.x - origin.point.x);
+    const pans = sizes !== undefined && canPan(origin.transform, sizes.area, sizes.page);
+    return upOrDown && pans ? 'pan' : 'swipe';
   }
 
   up(input: PointerInput): void {
@@ -232,9 +245,10 @@ export class PageGestures {
   }
 
   /**
-   * A turn of the wheel or a trackpad scroll: pans a zoomed page, or with `zoom` zooms around the
-   * pointer. Answers whether it was used, so that the browser can be kept from scrolling or
-   * zooming the whole app instead; an unzoomed page leaves a plain scroll to the browser.
+   * A turn of the wheel or a trackpad scroll: pans a zoomed page (or one taller than the area), or
+   * with `zoom` zooms around the pointer. Answers whether it was used, so that the browser can be
+   * kept from scrolling or zooming the whole app instead; a page within the area leaves a plain
+   * scroll to the browser.
    */
   wheel(input: WheelInput): boolean {
     const sizes = this.host.sizes();
@@ -242,11 +256,12 @@ export class PageGestures {
     const now = this.host.transform();
     let next: PageTransform;
     if (input.zoom) {
-      const zoom = now.zoom * Math.exp(-input.deltaY * WHEEL_ZOOM_RATE);
+      const asked = now.zoom * Math.exp(-input.deltaY * WHEEL_ZOOM_RATE);
+      // Back near the fit it is the fit exactly, with the point under the pointer kept.
+      const zoom = isZoomed({ zoom: asked }) ? asked : 1;
       next = clampTransform(zoomAround(now, input, zoom), sizes.area, sizes.page);
-      if (!isZoomed(next)) next = restingTransform(sizes.area, sizes.page);
     } else {
-      if (!isZoomed(now)) return false;
+      if (!isZoomed(now) && !canPan(now, sizes.area, sizes.page)) return false;
       const panned = { ...now, x: now.x - input.deltaX, y: now.y - input.deltaY };
       next = clampTransform(panned, sizes.area, sizes.page);
     }
@@ -287,9 +302,9 @@ export class PageGestures {
     const sizes = this.host.sizes();
     if (!sizes) return;
     const now = this.host.transform();
-    const target = isZoomed(now)
-      ? restingTransform(sizes.area, sizes.page)
-      : clampTransform(zoomAround(now, point, DOUBLE_TAP_ZOOM), sizes.area, sizes.page);
+    // Out to the fit around the tap too: on a page taller than the area the reader keeps their place.
+    const zoom = isZoomed(now) ? 1 : DOUBLE_TAP_ZOOM;
+    const target = clampTransform(zoomAround(now, point, zoom), sizes.area, sizes.page);
     this.host.setTransform(target, true);
     this.host.settled();
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MAX_CANVAS_PIXELS } from './canvas_size';
+import { containsRect, MAX_CANVAS_PIXELS } from './canvas_size';
 import type { PdfPage, PdfRenderTask, RenderArea, RenderCanvas } from '../pdf_document';
 import { PageRenderScheduler, type RenderState } from './page_render_scheduler';
 import type { Layout } from './render_plan';
@@ -360,6 +360,48 @@ describe('PageRenderScheduler', () => {
     expect(zoom.area.top).toBeLessThanOrEqual(240 * 10);
   });
 
+  it('draws the part in view sharp over a page fitted to a wide area whose drawing is capped', async () => {
+    // An A4 page on a phone turned sideways: fitted to 915 CSS pixels wide, 8.2 MP at ratio 2.625.
+    const t = setUp({ pageSize: [595, 842] });
+    const fit = 915 / 595;
+    t.scheduler.setLayout({ width: 915, height: 300, pixelRatio: 2.625 });
+    await settle();
+    const page = t.renders[0]!;
+    expect(page.area.scale).toBeLessThan(fit * 2.625);
+    expect(page.canvas.width * page.canvas.height).toBeLessThanOrEqual(MAX_CANVAS_PIXELS);
+    await t.finish(page);
+
+    // Before the next page is drawn ahead: the page's top, in view, at the full ratio.
+    const top = t.renders[1]!;
+    expect(top.page.pageNumber).toBe(1);
+    expect(top.area).toEqual({ scale: fit * 2.625, left: 0, top: 0 });
+    expect(top.canvas.width * top.canvas.height).toBeLessThanOrEqual(MAX_CANVAS_PIXELS);
+    await t.finish(top);
+    const layer = t.last()?.zoomLayer;
+    expect(layer?.canvas).toBe(top.canvas);
+    expect(containsRect(layer!.region, { x: 0, y: 0, width: 915, height: 300 })).toBe(true);
+    expect(t.renders[2]?.page.pageNumber).toBe(2);
+    await t.finish(t.renders[2]);
+
+    // Panned down at zoom 1 out of that layer: the part now in view, drawn sharp anew.
+    const lower = { x: 0, y: 900, width: 915, height: 300 };
+    t.scheduler.setZoom({ zoom: 1, visible: lower });
+    await settle();
+    const below = t.renders[3]!;
+    expect(below.page.pageNumber).toBe(1);
+    expect(below.area.scale).toBeCloseTo(fit * 2.625, 9);
+    await t.finish(below);
+    expect(containsRect(t.last()!.zoomLayer!.region, lower)).toBe(true);
+
+    // Next shows page 2 drawn ahead, then its top sharp.
+    t.scheduler.show(2);
+    expect(t.last()?.zoomLayer).toBeUndefined();
+    await settle();
+    const nextTop = t.renders[4]!;
+    expect(nextTop.page.pageNumber).toBe(2);
+    expect(nextTop.area).toEqual({ scale: fit * 2.625, left: 0, top: 0 });
+  });
+
   it('keeps showing the current drawing after a resize until the new one is ready', async () => {
     const t = setUp();
     t.scheduler.setLayout(PHONE);
@@ -375,8 +417,9 @@ describe('PageRenderScheduler', () => {
     expect(after.page.pageNumber).toBe(1);
     await t.finish(after);
     expect(t.last()?.page?.canvas).toBe(after.canvas);
-    expect(t.last()?.page?.width).toBeCloseTo(800 / 3, 9);
-    expect(t.last()?.page?.height).toBeCloseTo(400, 9);
+    // Wider than tall: the page fits the width, and is taller than the area.
+    expect(t.last()?.page?.width).toBeCloseTo(800, 9);
+    expect(t.last()?.page?.height).toBeCloseTo(1200, 9);
     expect(before.canvas.width).toBe(0);
   });
 

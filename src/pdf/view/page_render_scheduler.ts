@@ -25,6 +25,7 @@ import {
   keepsPage,
   keepsResult,
   nextDrawing,
+  sharpLayerWanted,
   type Drawing,
   type Layout,
   type PlanState,
@@ -217,10 +218,13 @@ export class PageRenderScheduler<C extends RenderCanvas> {
     this.update([]);
   }
 
-  /** The zoom settled on after a gesture; undefined (or zoom 1) for no zoom. */
+  /**
+   * The zoom settled on after a gesture, and the part in view; undefined for none. At zoom 1 it
+   * still tells which part of a page taller than the area is in view.
+   */
   setZoom(request: ZoomRequest | undefined): void {
     if (this.destroyed) return;
-    this.zoomWanted = request && request.zoom > 1 ? request : undefined;
+    this.zoomWanted = request;
     this.zoomFailed = false;
     this.update([]);
   }
@@ -246,13 +250,19 @@ export class PageRenderScheduler<C extends RenderCanvas> {
       drawAhead: this.options.preRenderNext !== false,
       drawn: this.canvases.drawnPages(this.layoutKey),
       failed: this.failedPages,
-      zoom: this.zoomWanted,
+      zoom: this.sharpWanted(),
       zoomFailed: this.zoomFailed,
       zoomLayer:
         layer && layer.pageNumber === this.current && layer.layoutKey === this.layoutKey
           ? layer
           : undefined,
     };
+  }
+
+  /** The sharp layer wanted over the shown page now: at a zoom, or where its drawing is capped. */
+  private sharpWanted(): ZoomRequest | undefined {
+    const shown = this.canvases.page(this.current);
+    return sharpLayerWanted(this.zoomWanted, shown, this.layout, this.maxPixels);
   }
 
   /** A job as the plan sees it. */
@@ -277,7 +287,7 @@ export class PageRenderScheduler<C extends RenderCanvas> {
         current,
         layoutKey: this.layoutKey,
         keepsPage: (pageNumber) => keepsPage(current, pageNumber),
-        zoomed: this.zoomWanted !== undefined,
+        zoomed: this.sharpWanted() !== undefined,
       },
       dropped,
     );
@@ -408,7 +418,7 @@ export class PageRenderScheduler<C extends RenderCanvas> {
       this.options.onFailure?.(job.pageNumber, outcome.error);
     } else if (
       flight.cancelled ||
-      !keepsResult({ current: this.current, zoom: this.zoomWanted }, this.asRunning(job))
+      !keepsResult({ current: this.current, zoom: this.sharpWanted() }, this.asRunning(job))
     ) {
       dropped.push(canvas);
     } else {

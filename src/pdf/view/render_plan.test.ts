@@ -5,6 +5,8 @@ import {
   keepsResult,
   layerServes,
   nextDrawing,
+  sharpLayerWanted,
+  type Layout,
   type PlanState,
   type Running,
   type ZoomRequest,
@@ -251,5 +253,67 @@ describe('layerServes', () => {
     },
   ])('$name: $serves', ({ layer, serves }) => {
     expect(layerServes(layer, ZOOM)).toBe(serves);
+  });
+});
+
+describe('sharpLayerWanted', () => {
+  // A phone at ratio 2.625 held upright, and turned sideways, with an A4 page (595 x 842) fitted.
+  const upright: Layout = { width: 412, height: 800, pixelRatio: 2.625 };
+  const uprightPage = { width: 412, height: (842 * 412) / 595 };
+  const sideways: Layout = { width: 915, height: 300, pixelRatio: 2.625 };
+  const sidewaysPage = { width: 915, height: (842 * 915) / 595 };
+  const lower = { x: 0, y: 600, width: 915, height: 300 };
+
+  it.each<{
+    name: string;
+    asked: ZoomRequest | undefined;
+    shown: { width: number; height: number } | undefined;
+    layout: Layout;
+    want: ZoomRequest | undefined;
+  }>([
+    {
+      name: 'a zoomed page, as asked',
+      asked: ZOOM,
+      shown: uprightPage,
+      layout: upright,
+      want: ZOOM,
+    },
+    {
+      name: 'none for a page fitted whole at the full ratio',
+      asked: { zoom: 1, visible: { x: 0, y: 0, ...uprightPage } },
+      shown: uprightPage,
+      layout: upright,
+      want: undefined,
+    },
+    {
+      name: "the top of a page fitted to a wide area's width at rest, its drawing capped",
+      asked: undefined,
+      shown: sidewaysPage,
+      layout: sideways,
+      want: { zoom: 1, visible: { x: 0, y: 0, width: 915, height: 300 } },
+    },
+    {
+      name: 'the part in view of that page panned down',
+      asked: { zoom: 1, visible: lower },
+      shown: sidewaysPage,
+      layout: sideways,
+      want: { zoom: 1, visible: lower },
+    },
+    {
+      name: 'zoom 1 for a zoom within rounding of the fit',
+      asked: { zoom: 1.0004, visible: lower },
+      shown: sidewaysPage,
+      layout: sideways,
+      want: { zoom: 1, visible: lower },
+    },
+    {
+      name: 'none at zoom 1 before the page is drawn',
+      asked: undefined,
+      shown: undefined,
+      layout: sideways,
+      want: undefined,
+    },
+  ])('$name', ({ asked, shown, layout, want }) => {
+    expect(sharpLayerWanted(asked, shown, layout)).toEqual(want);
   });
 });

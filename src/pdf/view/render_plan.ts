@@ -2,7 +2,14 @@
 // for: the shown page first, its sharp zoom layer second, the page after it third, so that Next can
 // show a finished canvas at once. Pure; the scheduler keeps the state and runs the drawings.
 
-import { containsRect, type Rect } from './canvas_size';
+import {
+  containsRect,
+  drawnBelowRatio,
+  MAX_CANVAS_PIXELS,
+  type Rect,
+  type Size,
+} from './canvas_size';
+import { isZoomed, restingTransform, visiblePart } from './page_geometry';
 
 /** The page area in CSS pixels and the screen's pixel ratio. */
 export interface Layout {
@@ -40,7 +47,7 @@ export interface PlanState {
   drawn: ReadonlySet<number>;
   /** The pages that failed since the last page turn or new size; not tried again until then. */
   failed: ReadonlySet<number>;
-  /** Undefined at zoom 1. */
+  /** The sharp layer wanted over the shown page (see sharpLayerWanted); undefined for none. */
   zoom?: ZoomRequest;
   /** The zoom layer failed since the zoom was last set. */
   zoomFailed: boolean;
@@ -63,6 +70,25 @@ export function layerServes(layer: LayerCover | undefined, zoom: ZoomRequest): b
   return (
     layer !== undefined && layer.zoom === zoom.zoom && containsRect(layer.region, zoom.visible)
   );
+}
+
+/**
+ * The sharp layer wanted over the shown page, drawn at `shown` CSS pixels at zoom 1, given the
+ * zoom the user settled on (`asked`; undefined since a turn or a new size, the page at rest). A
+ * zoomed page wants one, as asked. At zoom 1 only a page whose own drawing is below the screen's
+ * resolution does (a page fitted to the width of a wide area passes the canvas cap): over the
+ * part in view, which at rest is the page's top.
+ */
+export function sharpLayerWanted(
+  asked: ZoomRequest | undefined,
+  shown: Size | undefined,
+  layout: Layout | undefined,
+  maxPixels: number = MAX_CANVAS_PIXELS,
+): ZoomRequest | undefined {
+  if (asked && isZoomed(asked)) return asked;
+  if (!shown || !layout || !drawnBelowRatio(shown, layout.pixelRatio, maxPixels)) return undefined;
+  const visible = asked?.visible ?? visiblePart(restingTransform(layout, shown), layout, shown);
+  return { zoom: 1, visible };
 }
 
 /** The drawing most wanted now, or undefined when everything wanted is drawn. */

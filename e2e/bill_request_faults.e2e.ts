@@ -17,6 +17,7 @@ import {
   countBillRequests,
   NOT_FOUND_PAGE,
   sentAddress,
+  viewerFetchNeverAnswers,
 } from './support/bill_service.ts';
 import { BillViewer, viewerScreens } from './support/bill_viewer.ts';
 import { HomeScreen, type TypedDetails } from './support/home_screen.ts';
@@ -156,6 +157,35 @@ test.describe('a load that fails gives the alert, once, and leaves the form as i
     expect(billRequests(sandbox)).toEqual([ADDRESS]);
     await expectNothingOpened(home);
   });
+});
+
+test('six viewers whose own fetch never answered leave the next bill as fast as the first, once their time limit has passed', async ({
+  page,
+  billService,
+}) => {
+  // Each viewer's fetch holds one of the browser's six connections to the bill service until the
+  // HTTP client's own limit ends it. A bill of another month is a new address: its load answers.
+  const sandbox = await billService(viewerFetchNeverAnswers());
+  const months = ['January', 'February', 'March', 'April', 'May', 'June', 'July'];
+  const home = await HomeScreen.open(page, { fakeTimers: true });
+  const viewer = BillViewer.titled(page, FILE_NAME);
+  for (const month of months.slice(0, 6)) {
+    await home.fillForm({ ...TYPED, month, year: '2019' });
+    await home.getBill.click();
+    await viewer.expectPageShown(1, BILL.pages);
+    await viewer.back.click();
+    await expect(viewerScreens(page)).toHaveCount(0);
+  }
+  // Every viewer's fetch has been sent: all six hang.
+  await expect.poll(() => billRequests(sandbox).length).toBe(12);
+
+  await page.clock.fastForward(30_000);
+  await home.fillForm({ ...TYPED, month: 'July', year: '2019' });
+  await home.getBill.click();
+  // At once: well within the load's own 30 s, which runs on the page's clock from the press.
+  await viewer.expectPageShown(1, BILL.pages);
+  await expect(shownAlerts(page)).toHaveCount(0);
+  expect(billRequests(sandbox)).toContain(sentAddress(BILL.kNumber, BILL.billNumber, 7, 2019));
 });
 
 test.describe('an unusual answer that is still the bill opens the viewer, and saves it exactly', () => {

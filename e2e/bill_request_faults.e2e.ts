@@ -209,6 +209,22 @@ test.describe('an unusual answer that is still the bill opens the viewer, and sa
       answer: (served) => ({ drip: served, chunkBytes: 512, intervalMs: 120 }),
       pages: BILL.pages,
     },
+    // pdf.js reads a header that comes a little after the file's start; so does the save.
+    ...[
+      { before: [0xef, 0xbb, 0xbf], what: 'a byte-order mark' },
+      { before: [0x0d, 0x0a], what: 'a CR LF' },
+    ].map(({ before, what }) => ({
+      name: `a bill with ${what} before its header`,
+      served: async () => {
+        const bill = await sampleBillPdf(BILL);
+        const served = new Uint8Array(before.length + bill.length);
+        served.set(before);
+        served.set(bill, before.length);
+        return served;
+      },
+      answer: (served: Uint8Array): Answer => ({ status: 200, body: served }),
+      pages: BILL.pages,
+    })),
     {
       // The bill service sends the request on to another address of its own, where the test
       // build's own sandbox answers it with the bill (see routeBillService on redirects).

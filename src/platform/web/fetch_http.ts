@@ -1,5 +1,5 @@
 import type { Http, HttpGetOptions, HttpResponse } from '../platform';
-import { HTTP_SILENCE_LIMIT_MS, noAnswerText, silenceText } from './http_time_limit';
+import { HTTP_SILENCE_LIMIT_MS, noAnswerText, silenceText } from '../shared/http_time_limit';
 
 /**
  * HTTP GET over the browser's `fetch`, with the client's own time limit: the request is aborted

@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createFetchHttp, fetchHttp } from './fetch_http';
-import { HTTP_SILENCE_LIMIT_MS } from './http_time_limit';
+import { HTTP_SILENCE_LIMIT_MS } from '../shared/http_time_limit';
 
 // A small server on loopback whose paths answer the ways a bill service can.
 const routes: Record<string, (req: IncomingMessage, res: ServerResponse) => void> = {

@@ -21,6 +21,7 @@ import {
 } from './support/bill_service.ts';
 import { BillViewer, viewerScreens } from './support/bill_viewer.ts';
 import { HomeScreen, type TypedDetails } from './support/home_screen.ts';
+import { nativeCalls, standInForAndroid } from './support/native_stand_in.ts';
 import { INCORRECT_DETAILS, SAVED } from './support/messages.ts';
 import { expectAlertAndClose, shownAlerts, shownBars } from './support/overlays.ts';
 import { pressRapidly, savedBytes, sha256 } from './support/page_events.ts';
@@ -28,6 +29,7 @@ import { E2E_SANDBOX_ORIGIN } from './support/ports.ts';
 import {
   askForBill,
   fileNameOf,
+  openBill,
   openBillAndWaitForFetch,
   SAMPLE_DETAILS,
 } from './support/sample_bill.ts';
@@ -186,6 +188,23 @@ test('six viewers whose own fetch never answered leave the next bill as fast as 
   await viewer.expectPageShown(1, BILL.pages);
   await expect(shownAlerts(page)).toHaveCount(0);
   expect(billRequests(sandbox)).toContain(sentAddress(BILL.kNumber, BILL.billNumber, 7, 2019));
+});
+
+test("on the phone, the load and the viewer's own fetch go through the HTTP plugin's request call with its time limits", async ({
+  page,
+}) => {
+  await standInForAndroid(page);
+  await openBill(await HomeScreen.open(page), BILL);
+  const sent = {
+    url: `${E2E_SANDBOX_ORIGIN}${ADDRESS}`,
+    method: 'GET',
+    responseType: 'arraybuffer',
+    connectTimeout: 30_000,
+    readTimeout: 30_000,
+  };
+  await expect
+    .poll(async () => (await nativeCalls(page, 'CapacitorHttp')).map((call) => call.options))
+    .toEqual([sent, sent]);
 });
 
 test.describe('an unusual answer that is still the bill opens the viewer, and saves it exactly', () => {

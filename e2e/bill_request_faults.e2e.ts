@@ -17,9 +17,11 @@ import {
   countBillRequests,
   NOT_FOUND_PAGE,
   sentAddress,
+  viewerFetchNeverAnswers,
 } from './support/bill_service.ts';
 import { BillViewer, viewerScreens } from './support/bill_viewer.ts';
 import { HomeScreen, type TypedDetails } from './support/home_screen.ts';
+import { nativeCalls, standInForAndroid } from './support/native_stand_in.ts';
 import { INCORRECT_DETAILS, SAVED } from './support/messages.ts';
 import { expectAlertAndClose, shownAlerts, shownBars } from './support/overlays.ts';
 import { pressRapidly, savedBytes, sha256 } from './support/page_events.ts';
@@ -27,6 +29,7 @@ import { E2E_SANDBOX_ORIGIN } from './support/ports.ts';
 import {
   askForBill,
   fileNameOf,
+  openBill,
   openBillAndWaitForFetch,
   SAMPLE_DETAILS,
 } from './support/sample_bill.ts';
@@ -158,6 +161,52 @@ test.describe('a load that fails gives the alert, once, and leaves the form as i
   });
 });
 
+test('six viewers whose own fetch never answered leave the next bill as fast as the first, once their time limit has passed', async ({
+  page,
+  billService,
+}) => {
+  // Each viewer's fetch holds one of the browser's six connections to the bill service until the
+  // HTTP client's own limit ends it. A bill of another month is a new address: its load answers.
+  const sandbox = await billService(viewerFetchNeverAnswers());
+  const months = ['January', 'February', 'March', 'April', 'May', 'June', 'July'];
+  const home = await HomeScreen.open(page, { fakeTimers: true });
+  const viewer = BillViewer.titled(page, FILE_NAME);
+  for (const month of months.slice(0, 6)) {
+    await home.fillForm({ ...TYPED, month, year: '2019' });
+    await home.getBill.click();
+    await viewer.expectPageShown(1, BILL.pages);
+    await viewer.back.click();
+    await expect(viewerScreens(page)).toHaveCount(0);
+  }
+  // Every viewer's fetch has been sent: all six hang.
+  await expect.poll(() => billRequests(sandbox).length).toBe(12);
+
+  await page.clock.fastForward(30_000);
+  await home.fillForm({ ...TYPED, month: 'July', year: '2019' });
+  await home.getBill.click();
+  // At once: well within the load's own 30 s, which runs on the page's clock from the press.
+  await viewer.expectPageShown(1, BILL.pages);
+  await expect(shownAlerts(page)).toHaveCount(0);
+  expect(billRequests(sandbox)).toContain(sentAddress(BILL.kNumber, BILL.billNumber, 7, 2019));
+});
+
+test("on the phone, the load and the viewer's own fetch go through the HTTP plugin's request call with its time limits", async ({
+  page,
+}) => {
+  await standInForAndroid(page);
+  await openBill(await HomeScreen.open(page), BILL);
+  const sent = {
+    url: `${E2E_SANDBOX_ORIGIN}${ADDRESS}`,
+    method: 'GET',
+    responseType: 'arraybuffer',
+    connectTimeout: 30_000,
+    readTimeout: 30_000,
+  };
+  await expect
+    .poll(async () => (await nativeCalls(page, 'CapacitorHttp')).map((call) => call.options))
+    .toEqual([sent, sent]);
+});
+
 test.describe('an unusual answer that is still the bill opens the viewer, and saves it exactly', () => {
   const answers: {
     name: string;
@@ -179,6 +228,22 @@ test.describe('an unusual answer that is still the bill opens the viewer, and sa
       answer: (served) => ({ drip: served, chunkBytes: 512, intervalMs: 120 }),
       pages: BILL.pages,
     },
+    // pdf.js reads a header that comes a little after the file's start; so does the save.
+    ...[
+      { before: [0xef, 0xbb, 0xbf], what: 'a byte-order mark' },
+      { before: [0x0d, 0x0a], what: 'a CR LF' },
+    ].map(({ before, what }) => ({
+      name: `a bill with ${what} before its header`,
+      served: async () => {
+        const bill = await sampleBillPdf(BILL);
+        const served = new Uint8Array(before.length + bill.length);
+        served.set(before);
+        served.set(bill, before.length);
+        return served;
+      },
+      answer: (served: Uint8Array): Answer => ({ status: 200, body: served }),
+      pages: BILL.pages,
+    })),
     {
       // The bill service sends the request on to another address of its own, where the test
       // build's own sandbox answers it with the bill (see routeBillService on redirects).

@@ -2,7 +2,7 @@
 // bill, not done yet or still coming in as the viewer closes; Download and Share pressed again and
 // again; and the copies of shared bills an earlier run left on the phone.
 import type { Download, Page, Response } from '@playwright/test';
-import { EMPTY_BODY } from '../sandbox/fault_bodies.ts';
+import { EMPTY_BODY, truncatedPdf } from '../sandbox/fault_bodies.ts';
 import { sampleBillPdf } from '../sandbox/sample_bills.ts';
 import { BILL_PATH, type Answer } from '../sandbox/server.ts';
 import { billRequests, NOT_FOUND_PAGE, viewerFetchDone } from './support/bill_service.ts';
@@ -35,7 +35,11 @@ async function afterBillStored(page: Page, answer: Response): Promise<void> {
 }
 
 test.describe("the viewer's own fetch brings no bill: the bill shows, share and save fail cleanly", () => {
-  const secondAnswers: { name: string; answer: Answer; line: RegExp | null }[] = [
+  const secondAnswers: {
+    name: string;
+    answer: Answer | (() => Promise<Answer>);
+    line: RegExp | null;
+  }[] = [
     { name: 'it fails (dropped connection)', answer: 'drop', line: /^Bill bytes not fetched: / },
     {
       name: 'it answers an HTML page',
@@ -52,6 +56,11 @@ test.describe("the viewer's own fetch brings no bill: the bill shows, share and 
       answer: { status: 200, body: EMPTY_BODY },
       line: /^Bill bytes not kept: .*empty/,
     },
+    {
+      name: 'it answers a bill cut off halfway',
+      answer: async () => ({ status: 200, body: await truncatedPdf() }),
+      line: /^Bill bytes not kept: .*not a whole PDF/,
+    },
     { name: 'it never answers', answer: 'hang', line: null },
   ];
   for (const { name, answer, line } of secondAnswers) {
@@ -59,7 +68,8 @@ test.describe("the viewer's own fetch brings no bill: the bill shows, share and 
       const lines = consoleLines(page);
       const downloads: Download[] = [];
       page.on('download', (download) => downloads.push(download));
-      const sandbox = await billService(['service', answer]);
+      const second = typeof answer === 'function' ? await answer() : answer;
+      const sandbox = await billService(['service', second]);
       const viewer = await openBill(await HomeScreen.open(page), SAMPLE);
       await expect.poll(() => billRequests(sandbox)).toEqual([SAMPLE_ADDRESS, SAMPLE_ADDRESS]);
       if (line) await expect.poll(() => lines.filter((text) => line.test(text))).toHaveLength(1);

@@ -3,7 +3,8 @@ import type { Page } from '@playwright/test';
 // A stand-in for Capacitor's native layer on Android, for browser tests of the phone's code paths
 // in the web build: Capacitor then takes the page for the Android app, and every plugin call
 // lands here. The calls are recorded in order; AdMob's never answer (the app waits for none),
-// and any other plugin call fails as if the phone refused it.
+// the HTTP plugin's requests go out through the page's own fetch and answer as the phone's native
+// HTTP does; and any other plugin call fails as if the phone refused it.
 
 export interface NativeCall {
   plugin: string;
@@ -25,6 +26,7 @@ interface StandIn {
 // The plugins and methods the app's Android seam reaches; addListener hands its callback over.
 const PLUGINS: Record<string, string[]> = {
   AdMob: ['initialize', 'showBanner', 'hideBanner', 'resumeBanner', 'removeBanner'],
+  CapacitorHttp: ['request'],
   App: ['exitApp', 'minimizeApp', 'getInfo', 'getState'],
   Filesystem: [
     'readFile',
@@ -60,6 +62,24 @@ export async function standInForAndroid(page: Page): Promise<void> {
         nativePromise(plugin: string, method: string, options: unknown) {
           standIn.calls.push({ plugin, method, options });
           if (plugin === 'AdMob') return new Promise(() => undefined);
+          if (plugin === 'CapacitorHttp' && method === 'request') {
+            // As the phone answers: an error status's body as text, a success body as base64 in
+            // lines of 76, as Android's encoder writes it. The time limits are the phone's own.
+            const { url } = options as { url: string };
+            return fetch(url, { cache: 'no-store' }).then(async (response) => {
+              const headers = Object.fromEntries(response.headers);
+              if (response.status >= 400) {
+                return { status: response.status, data: await response.text(), headers, url };
+              }
+              const bytes = new Uint8Array(await response.arrayBuffer());
+              let binary = '';
+              for (let start = 0; start < bytes.length; start += 0x8000) {
+                binary += String.fromCharCode(...bytes.subarray(start, start + 0x8000));
+              }
+              const data = (btoa(binary).match(/.{1,76}/g) ?? []).join('\n');
+              return { status: response.status, data, headers, url };
+            });
+          }
           if (method === 'removeListener') {
             const { callbackId } = options as { callbackId: string };
             standIn.listeners = standIn.listeners.filter((listener) => listener.id !== callbackId);

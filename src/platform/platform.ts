@@ -285,21 +285,32 @@ export interface HttpResponse {
 export interface HttpGetOptions {
   /**
    * Gives up when the whole answer (status and body) has not arrived within this many
-   * milliseconds. Without it the request has no time limit of the app's own.
+   * milliseconds, even while bytes keep arriving. Without it only the client's own time limit
+   * applies.
    */
   timeoutMs?: number;
 }
 
-/** Plain HTTP GET, as the bill service needs it. */
+/**
+ * Plain HTTP GET, as the bill service needs it. The client has a time limit of its own for every
+ * GET (30 s, src/platform/shared/http_time_limit.ts): a request fails when its connection is not
+ * made, or no byte of its answer arrives, for that long. So a bill service that never answers
+ * ties up nothing for good; callers add none of their own unless they want the whole answer
+ * sooner (`timeoutMs`).
+ */
 export interface Http {
   /**
    * Sends one GET for the URL with the client's default headers and resolves with the status and
    * the whole body as bytes, for ANY status (a 404 or 500 answer resolves too). Rejects when no
-   * answer can be read: no connection, host not found, connection dropped, or `timeoutMs` passed.
-   * - Android: `fetch`, which CapacitorHttp (enabled in capacitor.config.ts) routes through the
-   *   phone's native HTTP stack, so the bill service needs no CORS headers.
-   * - Web: the browser's `fetch`; the server must send CORS headers (the sandbox bill service
-   *   does). Redirects are followed by the browser.
+   * answer can be read: no connection, host not found, connection dropped, the client's time
+   * limit passed without a byte, or `timeoutMs` passed.
+   * - Android: the HTTP plugin's own request call (CapacitorHttp.request) on the phone's native
+   *   HTTP stack, so the bill service needs no CORS headers, with its connect and read time
+   *   limits; the `fetch` the plugin patches takes neither. The native request cannot be
+   *   cancelled: past `timeoutMs` it is left to end by those limits.
+   * - Web: the browser's `fetch`, aborted once the time limit passes without a byte; the server
+   *   must send CORS headers (the sandbox bill service does). Redirects are followed by the
+   *   browser.
    */
   get(url: string, options?: HttpGetOptions): Promise<HttpResponse>;
 }

@@ -10,6 +10,32 @@ const BILL_URL =
 const PDF = new TextEncoder().encode('%PDF-1.7\n1 0 obj << /Type /Catalog >> endobj\n%%EOF\n');
 const HTML = '<!DOCTYPE html><html><body>No bill found for these details</body></html>';
 
+/** The bytes of the parts, each a text or bytes, one after another. */
+function bytesOf(...parts: (string | Uint8Array)[]): Uint8Array {
+  const encoded = parts.map((part) =>
+    typeof part === 'string' ? new TextEncoder().encode(part) : part,
+  );
+  const bytes = new Uint8Array(encoded.reduce((length, part) => length + part.length, 0));
+  let offset = 0;
+  for (const part of encoded) {
+    bytes.set(part, offset);
+    offset += part.length;
+  }
+  return bytes;
+}
+
+const BOM = new Uint8Array([0xef, 0xbb, 0xbf]);
+const BODY = '1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n';
+/** A PDF cut off on its way: its first 700 bytes, no end-of-file marker. */
+const TRUNCATED = wholePdf(2000).subarray(0, 700);
+
+/** A whole PDF of `length` bytes: header, a body padded with comment lines, end-of-file marker. */
+function wholePdf(length: number): Uint8Array {
+  const head = '%PDF-1.7\n' + BODY;
+  const tail = '%%EOF\n';
+  return bytesOf(head, '%'.padEnd(length - head.length - tail.length - 1, '-') + '\n', tail);
+}
+
 /** An opened bill as the fetch sees it; the test closes it by hand. */
 class TestBill implements BillBytesFetch {
   readonly billUrl = BILL_URL;
@@ -46,15 +72,71 @@ describe('_initializePdf', () => {
     expect(screen.pdfBytes()).toEqual(PDF);
   });
 
+  it.each<{ name: string; body: Uint8Array }>([
+    { name: 'a bill ending in its end-of-file marker', body: bytesOf('%PDF-1.4\n', BODY, '%%EOF') },
+    { name: 'a byte-order mark before the header', body: bytesOf(BOM, PDF) },
+    { name: 'a CR LF before the header', body: bytesOf('\r\n', PDF) },
+    {
+      name: 'the header at byte 1019, its last byte the 1024th',
+      body: bytesOf(' '.repeat(1019), PDF),
+    },
+    { name: 'white space and line breaks after the marker', body: bytesOf(PDF, ' \r\n\n\t') },
+    {
+      name: 'the marker as the first 5 of the last 1024 bytes',
+      body: bytesOf(wholePdf(3000), ' '.repeat(1024 - 5 - 1)),
+    },
+    { name: 'a bill of 200 kB', body: wholePdf(200_000) },
+  ])('keeps $name, as received', async ({ body }) => {
+    const platform = new FakePlatform();
+    platform.httpAnswers.push(httpResponse(200, body));
+    const screen = openScreen();
+
+    await _initializePdf(platform, screen);
+
+    expect(screen.pdfBytes()).toBe(body);
+    expect(consoleLines(platform)).toEqual([]);
+  });
+
   it.each<{ name: string; answer: HttpResponse; why: RegExp }>([
     { name: 'a 500 error page', answer: httpResponse(500, HTML), why: /status 500/ },
     { name: 'a 404 that carries a PDF', answer: httpResponse(404, PDF), why: /status 404/ },
+    { name: 'a 304 that carries a PDF', answer: httpResponse(304, PDF), why: /status 304/ },
     { name: 'an HTML page with status 200', answer: httpResponse(200, HTML), why: /not a PDF/ },
     { name: 'an empty body with status 200', answer: httpResponse(200, ''), why: /empty/ },
     {
       name: 'a body cut off inside the marker',
       answer: httpResponse(200, '%PDF'),
       why: /not a PDF/,
+    },
+    {
+      name: 'a PDF cut off on its way',
+      answer: httpResponse(200, TRUNCATED),
+      why: /700 bytes\) is not a whole PDF \(no end-of-file marker\)/,
+    },
+    {
+      name: 'a PDF without an end-of-file marker',
+      answer: httpResponse(200, bytesOf('%PDF-1.7\n', BODY)),
+      why: /no end-of-file marker/,
+    },
+    {
+      name: 'the header at byte 1020, its last byte past the 1024th',
+      answer: httpResponse(200, bytesOf(' '.repeat(1020), PDF)),
+      why: /not a PDF/,
+    },
+    {
+      name: 'the header at byte 1025',
+      answer: httpResponse(200, bytesOf(' '.repeat(1025), PDF)),
+      why: /not a PDF/,
+    },
+    {
+      name: 'the marker only before the last 1024 bytes',
+      answer: httpResponse(200, bytesOf(wholePdf(3000), ' '.repeat(1024 - 5))),
+      why: /no end-of-file marker/,
+    },
+    {
+      name: 'a marker cut off at the end',
+      answer: httpResponse(200, bytesOf('%PDF-1.7\n', BODY, '%%EO')),
+      why: /no end-of-file marker/,
     },
   ])('keeps no bill bytes for $name and says why in one console line', async ({ answer, why }) => {
     const platform = new FakePlatform();

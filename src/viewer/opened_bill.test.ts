@@ -1,11 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PdfDocumentHandle } from '../pdf';
-import type { HttpResponse } from '../platform';
-import { FakePlatform, holdAnswer, httpResponse } from '../platform/fake_platform';
+import type { HttpResponse, StoragePermissionStatus } from '../platform';
+import {
+  FakePlatform,
+  holdAnswer,
+  httpResponse,
+  PHONE_DOWNLOAD_FOLDER,
+} from '../platform/fake_platform';
+import { _downloadPdf } from './display_pdf_operations';
 import { OpenedBill } from './opened_bill';
 
 const BILL_URL = 'http://bills.test/BVT/BVT/CurrentBill?Kno=001234&BillNo=56';
-const PDF = new TextEncoder().encode('%PDF-1.7 the bill');
+const PDF = new TextEncoder().encode('%PDF-1.7\n1 0 obj << >> endobj\n%%EOF\n');
 
 /** A loaded bill whose pages never arrive; it counts how often it is let go. */
 function loadedBill() {
@@ -80,6 +86,24 @@ describe('OpenedBill', () => {
     await settle();
     expect(bill.pdfBytes()).toBeUndefined();
     expect(platform.ops()).toEqual(['http.get']);
+  });
+
+  it('a save waiting for the permission as the viewer closes still writes the bill, with no bar', async () => {
+    const { platform, bill } = open(httpResponse(200, PDF));
+    await settle();
+    const permission = holdAnswer<StoragePermissionStatus>();
+    platform.storagePermission = permission.promise;
+    const saving = _downloadPdf(platform, bill);
+    await settle();
+    expect(platform.ops()).toContain('files.requestStoragePermission');
+
+    bill.close();
+    permission.give('granted');
+    await saving;
+
+    expect([...platform.storedFiles]).toEqual([[`${PHONE_DOWNLOAD_FOLDER}/1234_56.pdf`, PDF]]);
+    expect(platform.ops()).not.toContain('messages.showNotificationBar');
+    expect(platform.ops()).not.toContain('console.line');
   });
 
   it('draws no page before the viewer has measured its page area, and page 1 once it has', () => {

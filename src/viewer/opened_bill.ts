@@ -70,12 +70,14 @@ export class OpenedBill implements BillBytesFetch, BillFile {
 
   /**
    * The viewer screen has gone: the drawings stop, their canvases are freed and the document is
-   * let go. Answers that arrive later are dropped; a second call does nothing.
+   * let go. Answers that arrive later are dropped; a second call does nothing. The bill bytes that
+   * have arrived stay: a save or share still under way reads them when it gets there (a save
+   * waiting for the permission writes them once it is granted), and they go with the bill once no
+   * run holds it any more.
    */
   close(): void {
     if (!this.open) return;
     this.open = false;
-    this.bytes = undefined;
     this.pages.destroy();
     this.pdfDocument.destroy().catch(() => undefined);
   }

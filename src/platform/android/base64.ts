@@ -11,3 +11,15 @@ export function base64FromBytes(bytes: Uint8Array): string {
   }
   return btoa(binary);
 }
+
+/**
+ * The bytes that base64 text stands for, as the HTTP plugin hands a body over on Android. The
+ * text may be broken into lines (Android's encoder ends a line every 76 characters); line breaks
+ * and other white space are skipped. Throws on any other character that is not base64.
+ */
+export function bytesFromBase64(text: string): Uint8Array {
+  const binary = atob(text.replace(/\s+/g, ''));
+  const bytes = new Uint8Array(binary.length);
+  for (let index = 0; index < binary.length; index += 1) bytes[index] = binary.charCodeAt(index);
+  return bytes;
+}

@@ -1,6 +1,5 @@
 import { deviceClock } from '../shared/clock';
 import { deviceConsole } from '../shared/console_log';
-import { fetchHttp } from '../shared/fetch_http';
 import { ionicMessages } from '../shared/messages';
 import type { Platform } from '../platform';
 import { androidBillCache } from './bill_cache';
@@ -8,6 +7,7 @@ import { admobAds } from './ads';
 import { androidBackButton } from './back_button';
 import { androidFiles } from './files';
 import { androidLinks } from './links';
+import { nativeHttp } from './native_http';
 import { androidScreenHistory } from './screen_history';
 import { androidShare } from './share';
 
@@ -24,7 +24,7 @@ export function createAndroidPlatform(): Platform {
     ads: admobAds,
     backButton: androidBackButton(deviceConsole),
     screenHistory: androidScreenHistory,
-    http: fetchHttp,
+    http: nativeHttp,
     billCache: androidBillCache,
   };
 }

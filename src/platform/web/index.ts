@@ -1,6 +1,6 @@
 import { deviceClock } from '../shared/clock';
 import { deviceConsole } from '../shared/console_log';
-import { fetchHttp } from '../shared/fetch_http';
+import { fetchHttp } from './fetch_http';
 import { ionicMessages } from '../shared/messages';
 import type { Platform } from '../platform';
 import { webBillCache } from './bill_cache';

@@ -12,6 +12,7 @@ import type { PdfDocumentHandle } from '../pdf_document';
 import type { Size } from './canvas_size';
 import { PageRenderScheduler, type RenderState } from './page_render_scheduler';
 import type { ZoomRequest } from './render_plan';
+import type { PageStep } from './viewer_keys';
 
 /** What the bill's user gives its pages: where their console lines go. */
 export interface PagesHost {
@@ -88,6 +89,8 @@ export class BillPages {
   readonly previous = (): void => this.turnTo(this.state.pageNumber - 1);
   readonly first = (): void => this.turnTo(1);
   readonly last = (): void => this.turnTo(this.numPages);
+  /** One of the four steps the page bar, the keys and a link's named action ask for. */
+  readonly step = (step: PageStep): void => this[step]();
 
   /** The page area's size in CSS pixels and the screen's pixel ratio; drawing starts once known. */
   setLayout(size: Size, pixelRatio: number): void {

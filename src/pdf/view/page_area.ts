@@ -35,7 +35,7 @@ export class PageArea {
   private readonly elements: PageElements;
   private readonly pages: BillPages;
   private readonly display: PageDisplay;
-  private readonly text: PageTextLayer | undefined;
+  private readonly text: PageTextLayer | undefined = undefined;
   private readonly links: PageLinkLayer;
   private readonly stops: (() => void)[];
   /** What was shown last, to tell a new page from a new state of the same one. */
@@ -49,41 +49,24 @@ export class PageArea {
     this.display = new PageDisplay(elements);
     const { host } = options;
     const doc = pages.pdfDocument;
-    this.text = options.textLayer
-      ? new PageTextLayer(elements.page, doc, { afterPaint, log: host.log })
-      : undefined;
+    if (options.textLayer) {
+      this.text = new PageTextLayer(elements.page, doc, { afterPaint, log: host.log });
+    }
     this.input = new PageInput(elements.area, options.keyTarget, {
       sizes: () => this.sizes(),
       transform: () => this.transform,
       setTransform: (transform, animated) => this.place(transform, animated),
       settled: () => this.settled(),
-      swipe: (direction) => (direction === 'next' ? pages.next() : pages.previous()),
-      step: (step) => pages[step](),
+      swipe: pages.step,
+      step: pages.step,
       selectAll: () => this.text?.selectAll() ?? false,
     });
-    const gestures = this.input.gestures;
     this.links = new PageLinkLayer(elements.page, doc, {
       afterPaint,
-      takeLinkTap: () => gestures.takeLinkTap(),
-      actions: {
-        numPages: pages.numPages,
-        currentPage: () => pages.getSnapshot().pageNumber,
-        showPage: (pageNumber) => pages.turnTo(pageNumber),
-        onOpenLink: host.openLink,
-        log: host.log,
-      },
+      takeLinkTap: () => this.input.gestures.takeLinkTap(),
+      actions: { ...host, turnTo: pages.turnTo, step: pages.step },
     });
-    const observer = new ResizeObserver(() => this.measure());
-    observer.observe(elements.area);
-    this.stops = [
-      pages.subscribe(() => this.show(pages.getSnapshot())),
-      () => observer.disconnect(),
-      // A new ratio draws the page and a zoomed part anew; drawings at the old one are dropped.
-      watchPixelRatio(() => {
-        this.measure();
-        this.settled();
-      }),
-    ];
+    this.stops = [pages.subscribe(() => this.show(pages.getSnapshot())), ...this.watchSize()];
     this.measure();
     this.show(pages.getSnapshot());
   }
@@ -96,6 +79,20 @@ export class PageArea {
     this.links.destroy();
     this.display.clear();
     this.shown = undefined;
+  }
+
+  /** Tells the model each new size of the area, and each new pixel ratio; answers the stops. */
+  private watchSize(): (() => void)[] {
+    const observer = new ResizeObserver(() => this.measure());
+    observer.observe(this.elements.area);
+    return [
+      () => observer.disconnect(),
+      // A new ratio draws the page and a zoomed part anew; drawings at the old one are dropped.
+      watchPixelRatio(() => {
+        this.measure();
+        this.settled();
+      }),
+    ];
   }
 
   private sizes(): { area: Size; page: Size } | undefined {

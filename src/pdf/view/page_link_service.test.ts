@@ -46,7 +46,7 @@ function fakeLink(childNames: readonly string[] = []) {
   };
 }
 
-/** A service on page 2 of 5 whose destinations lead where `places` says. */
+/** A service whose destinations lead where `places` says; it records what it is asked to do. */
 function setUp(places: Record<string, number | undefined> = {}) {
   const events: string[] = [];
   const service = new PageLinkService(
@@ -55,10 +55,9 @@ function setUp(places: Record<string, number | undefined> = {}) {
         Promise.resolve(places[JSON.stringify(destination)] ?? undefined),
     },
     {
-      numPages: 5,
-      currentPage: () => 2,
-      showPage: (pageNumber) => events.push(`show ${pageNumber}`),
-      onOpenLink: (url) => events.push(`open ${url}`),
+      turnTo: (pageNumber) => events.push(`show ${pageNumber}`),
+      step: (step) => events.push(`step ${step}`),
+      openLink: (url) => events.push(`open ${url}`),
       log: (line) => events.push(`log ${line}`),
     },
   );
@@ -121,12 +120,12 @@ describe('PageLinkService', () => {
   });
 
   it.each([
-    ['FirstPage', ['show 1']],
-    ['PrevPage', ['show 1']],
-    ['NextPage', ['show 3']],
-    ['LastPage', ['show 5']],
+    ['FirstPage', ['step first']],
+    ['PrevPage', ['step previous']],
+    ['NextPage', ['step next']],
+    ['LastPage', ['step last']],
     ['Print', ['log A link in the bill to the action Print was not followed.']],
-  ])('follows the named action %s from page 2 of 5', (action, events) => {
+  ])('follows the named action %s as the page bar would', (action, events) => {
     const service = setUp();
     service.service.executeNamedAction(action);
     expect(service.events).toEqual(events);

@@ -7,32 +7,32 @@
 
 import type { LinkTarget, PdfLinkService, PdfPage } from '../pdf_document';
 import { linkAddress, refusedLinkLine } from './link_address';
+import type { ViewerHost } from './viewer_host';
+import type { PageStep } from './viewer_keys';
 
-/** What following a link may do, as the page area gives it. */
-export interface LinkActions {
-  /** The page shown, or being prepared. */
-  currentPage(): number;
-  numPages: number;
-  /** Shows the page (1 to `numPages`), as the page bar would. */
-  showPage(pageNumber: number): void;
-  /** Opens the address (http:, https:, mailto: or tel:) outside the app. */
-  onOpenLink(url: string): void;
-  /** Writes one console line. */
-  log(line: string): void;
+/**
+ * What following a link may do: what the app gives the viewer (its console, the way out for
+ * web, mail and phone links) and the bill's pages' own intents, which keep a page within the bill.
+ */
+export interface LinkActions extends ViewerHost {
+  /** Shows the page, as the page picker would. */
+  turnTo(pageNumber: number): void;
+  /** Shows the first, previous, next or last page, as the page bar would. */
+  step(step: PageStep): void;
 }
 
 /** Marks a link that does nothing, for its look. */
 export const REFUSED_LINK_CLASS = 'pdf-viewer__link--refused';
 
 /**
- * What a named action of a link does, as the page to show from the current one. A map, not an
- * object: an action named `constructor` or `toString` by the bill is none of these.
+ * What a named action of a link does, as the page bar's step. A map, not an object: an action
+ * named `constructor` or `toString` by the bill is none of these.
  */
-const NAMED_ACTIONS = new Map<string, (current: number, last: number) => number>([
-  ['FirstPage', () => 1],
-  ['PrevPage', (current) => current - 1],
-  ['NextPage', (current) => current + 1],
-  ['LastPage', (_current, last) => last],
+const NAMED_ACTIONS = new Map<string, PageStep>([
+  ['FirstPage', 'first'],
+  ['PrevPage', 'previous'],
+  ['NextPage', 'next'],
+  ['LastPage', 'last'],
 ]);
 
 const NO_PLACE = 'A link in the bill to a place it does not have was not followed.';
@@ -88,7 +88,7 @@ export class PageLinkService implements PdfLinkService {
     link.rel = 'noopener noreferrer nofollow';
     link.addEventListener('click', (event) => {
       event.preventDefault();
-      this.actions.onOpenLink(address.url);
+      this.actions.openLink(address.url);
     });
   }
 
@@ -104,16 +104,13 @@ export class PageLinkService implements PdfLinkService {
   async goToDestination(destination: unknown): Promise<void> {
     const pageNumber = await this.page.destinationPage(destination);
     if (pageNumber === undefined) this.actions.log(NO_PLACE);
-    else this.actions.showPage(pageNumber);
+    else this.actions.turnTo(pageNumber);
   }
 
   executeNamedAction(action: string): void {
-    const target = NAMED_ACTIONS.get(action)?.(this.actions.currentPage(), this.actions.numPages);
-    if (target === undefined) {
-      this.actions.log(actionLine(action));
-    } else if (target >= 1 && target <= this.actions.numPages) {
-      this.actions.showPage(target);
-    }
+    const step = NAMED_ACTIONS.get(action);
+    if (step === undefined) this.actions.log(actionLine(action));
+    else this.actions.step(step);
   }
 
   // pdf.js's own way of following a link to a file attached to the bill or to its layers: each

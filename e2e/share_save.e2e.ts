@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { billAnswers } from './support/bill_service.ts';
 import { HomeScreen } from './support/home_screen.ts';
 import { SAVED, SHARE_FAILED } from './support/messages.ts';
+import { untilOutsideTapsClose } from './support/overlays.ts';
 import { savedBytes, sha256 } from './support/page_events.ts';
 import { fileNameOf, openBillAndWaitForFetch, SAMPLE } from './support/sample_bill.ts';
 import { expect, test } from './support/test.ts';
@@ -80,17 +81,8 @@ test('Share where the browser cannot share files gives the alert; OK and a tap o
   await viewer.share.click();
   await expect(alertText).toBeVisible();
   // A tap on the dimmed screen above the alert, once the alert is up: Ionic ignores taps on the
-  // backdrop while the alert is still coming in.
-  const alert = page.locator('ion-alert').last();
-  await expect
-    .poll(() =>
-      alert.evaluate((element) =>
-        element
-          .getAnimations({ subtree: true })
-          .every((animation) => animation.playState === 'finished'),
-      ),
-    )
-    .toBe(true);
+  // backdrop while the alert is still coming in, and the app for a moment after.
+  await untilOutsideTapsClose(page);
   await page.mouse.click(20, 150);
   await expect(alertText).toBeHidden();
   await expect(page.getByText(FILE_NAME, { exact: true })).toBeVisible();

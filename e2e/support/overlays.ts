@@ -87,13 +87,20 @@ export function shownBars(page: Page, text: string): Locator {
   return page.locator('ion-toast').filter({ hasText: text });
 }
 
-/** A bar's message once the bar has slid in to its place, 8 below the top. */
+/** The title bar of the screen on top, which the notification bars hang under. */
+export function topTitleBar(page: Page): Locator {
+  return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last().locator('> header');
+}
+
+/** A bar's message once the bar has slid in to its place, 8 below the top screen's title bar. */
 export async function shownBar(page: Page, message: string): Promise<Locator> {
   const bar = page.locator('ion-toast [role="status"]', { hasText: message });
   await expect(bar).toBeVisible();
+  const titleBar = await topTitleBar(page).boundingBox();
+  if (!titleBar) throw new Error('no title bar on the top screen');
   await expect
     .poll(() => bar.evaluate((element) => Math.round(element.getBoundingClientRect().top)))
-    .toBe(8);
+    .toBe(Math.round(titleBar.y + titleBar.height + 8));
   await expect(page.locator('ion-toast .toast-wrapper')).toHaveCSS('opacity', '1');
   return bar;
 }

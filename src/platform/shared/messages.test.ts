@@ -9,6 +9,7 @@ const ionic = vi.hoisted(() => {
     Object.assign(new EventTarget(), {
       present: async () => undefined,
       style: { setProperty: () => undefined },
+      ownerDocument: { querySelectorAll: () => [] },
     });
   const controller = {
     create: async () => {

@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import { SAMPLE_BILLS } from '../sandbox/sample_bills.ts';
 import { HomeScreen } from './support/home_screen.ts';
 import { HELP_TEXT } from './support/messages.ts';
-import { screenFailure } from './support/overlays.ts';
+import { screenFailure, untilOutsideTapsClose } from './support/overlays.ts';
 import { drawingFaultLines } from './support/page_events.ts';
 import { openBill } from './support/sample_bill.ts';
 import { expect, test } from './support/test.ts';
@@ -194,8 +194,9 @@ test('the help dialog opens and closes with CLOSE or a tap outside, leaving the 
   await expect(dialog).toBeHidden();
 
   await screen.help.click();
-  // A tap lands once the dialog has finished coming in.
+  // A tap outside closes it once the dialog has finished coming in and a moment has passed.
   await expect(dialog).toHaveCSS('opacity', '1');
+  await untilOutsideTapsClose(page);
   await page.mouse.click(8, 900);
   await expect(dialog).toBeHidden();
 

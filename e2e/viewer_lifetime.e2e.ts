@@ -174,3 +174,78 @@ for (const where of ['the viewer screen', 'the test page'] as const) {
     await expect(viewer.area).toHaveAttribute('data-drawings-started', '1:1,2:1,3:1');
   });
 }
+
+/**
+ * Presses the browser's Back `delay` ms after the viewer has started to slide in (its page
+ * transition's start), from the page itself so that the moment is exact. Answers whether the
+ * slide-in was still running when Back came.
+ */
+async function backDuringSlideIn(page: Page, delay: number): Promise<() => Promise<boolean>> {
+  await page.addInitScript((delay) => {
+    const seen = { duringSlideIn: undefined as boolean | undefined };
+    (window as unknown as { backDuringSlideIn: typeof seen }).backDuringSlideIn = seen;
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (this: Element, keyframes, options) {
+      const animation = animate.call(this, keyframes, options);
+      const slideIn =
+        seen.duringSlideIn === undefined &&
+        this.matches('ion-nav > .ion-page') &&
+        this.querySelector('.pdf-viewer') !== null;
+      if (slideIn) {
+        seen.duringSlideIn = false;
+        setTimeout(() => {
+          seen.duringSlideIn = animation.playState !== 'finished';
+          history.back();
+        }, delay);
+      }
+      return animation;
+    };
+  }, delay);
+  return () =>
+    page.evaluate(
+      () =>
+        (window as unknown as { backDuringSlideIn: { duringSlideIn?: boolean } }).backDuringSlideIn
+          .duringSlideIn === true,
+    );
+}
+
+/** The app's depth in the browser's history: the screens and dialogs its entry stands for. */
+const historyDepth = (page: Page) =>
+  page.evaluate(() => (history.state as { screenDepth?: number } | null)?.screenDepth ?? 0);
+
+test.describe("the browser's Back while the viewer slides in pops it once it is in", () => {
+  for (const delay of [0, 100, 200]) {
+    test(`Back ${delay} ms after the push starts`, async ({ page }) => {
+      const closed = await countClosedDocuments(page);
+      const backCame = await backDuringSlideIn(page, delay);
+      const home = await HomeScreen.open(page);
+      // The warm-up's bill, let go in idle time once the home screen shows.
+      await expect.poll(closed).toBe(1);
+      await home.requestBill(SAMPLE.kNumber, SAMPLE.billNumber);
+      await expect.poll(backCame).toBe(true);
+
+      await expect(viewerScreens(page)).toHaveCount(0);
+      await expect(home.screen).not.toHaveClass(/ion-page-hidden/);
+      await expect(home.getBill).toBeVisible();
+      // Its bill is let go, once.
+      await expect.poll(closed).toBe(2);
+      // The history stands at the home screen and stays there: nothing comes back of itself,
+      // and Forward does not reopen the viewer.
+      await page.waitForTimeout(500);
+      expect(await historyDepth(page)).toBe(0);
+      await expect(viewerScreens(page)).toHaveCount(0);
+      await page.goForward();
+      await expect.poll(() => historyDepth(page)).toBe(0);
+      await page.waitForTimeout(300);
+      await expect(viewerScreens(page)).toHaveCount(0);
+      expect(new URL(page.url()).pathname).toBe('/');
+
+      // In step: the next bill is one Back away from the home screen.
+      await openBill(home);
+      expect(await historyDepth(page)).toBe(1);
+      await page.goBack();
+      await expect(viewerScreens(page)).toHaveCount(0);
+      expect(await historyDepth(page)).toBe(0);
+    });
+  }
+});

@@ -31,11 +31,41 @@ export async function expectAlertAndClose(
   if (closeBy === 'OK') {
     await alert.getByRole('button', { name: 'OK' }).click();
   } else {
-    // The backdrop takes taps once the alert has finished coming in, as it does for a person.
-    await expect(alert.locator('ion-backdrop')).not.toHaveCSS('pointer-events', 'none');
+    await untilOutsideTapsClose(page);
     await page.mouse.click(20, 880);
   }
   await expect(shownAlerts(page)).toHaveCount(0);
+}
+
+/** How long after an alert has come in a tap outside it is held back, and leaves it open. */
+export const OUTSIDE_TAP_HOLD_MS = 300;
+
+/** The open alert has come in (its animations are done). */
+export async function untilAlertCameIn(page: Page): Promise<void> {
+  const alert = page.locator(OPEN_ALERT).last();
+  await expect
+    .poll(() =>
+      alert.evaluate((element) =>
+        element
+          .getAnimations({ subtree: true })
+          .every((animation) => animation.playState === 'finished'),
+      ),
+    )
+    .toBe(true);
+}
+
+/**
+ * Waits until a tap outside the open alert closes it: the alert has come in (its backdrop takes
+ * taps from then on) and the first moments after that, when such taps are held back, are over.
+ */
+export async function untilOutsideTapsClose(page: Page): Promise<void> {
+  await untilAlertCameIn(page);
+  await expect(page.locator(`${OPEN_ALERT} ion-backdrop`).last()).not.toHaveCSS(
+    'pointer-events',
+    'none',
+  );
+  // Counted from a moment at or after the alert's own, with room for its event to follow.
+  await page.waitForTimeout(OUTSIDE_TAP_HOLD_MS + 100);
 }
 
 /** The stand-in for a screen whose drawing failed, and its way back to the home screen. */
@@ -57,13 +87,20 @@ export function shownBars(page: Page, text: string): Locator {
   return page.locator('ion-toast').filter({ hasText: text });
 }
 
-/** A bar's message once the bar has slid in to its place, 8 below the top. */
+/** The title bar of the screen on top, which the notification bars hang under. */
+export function topTitleBar(page: Page): Locator {
+  return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last().locator('> header');
+}
+
+/** A bar's message once the bar has slid in to its place, 8 below the top screen's title bar. */
 export async function shownBar(page: Page, message: string): Promise<Locator> {
   const bar = page.locator('ion-toast [role="status"]', { hasText: message });
   await expect(bar).toBeVisible();
+  const titleBar = await topTitleBar(page).boundingBox();
+  if (!titleBar) throw new Error('no title bar on the top screen');
   await expect
     .poll(() => bar.evaluate((element) => Math.round(element.getBoundingClientRect().top)))
-    .toBe(8);
+    .toBe(Math.round(titleBar.y + titleBar.height + 8));
   await expect(page.locator('ion-toast .toast-wrapper')).toHaveCSS('opacity', '1');
   return bar;
 }

@@ -37,9 +37,10 @@ export interface Messages {
    */
   showAlert(options: AlertOptions): void;
   /**
-   * Shows a coloured bar with one message at the top of the screen, 8 from the top and from each
-   * side, corners of radius 8, for 3 seconds; then it goes away by itself. No title, icon or
-   * button. Returns at once. All platforms (an Ionic toast in the WebView).
+   * Shows a coloured bar with one message at the top of the screen's content, 8 below the top
+   * screen's title bar (so that its buttons stay in sight and in reach) and 8 from each side,
+   * corners of radius 8, for 3 seconds; then it goes away by itself. No title, icon or button.
+   * Returns at once. All platforms (an Ionic toast in the WebView).
    */
   showNotificationBar(bar: NotificationBar): void;
 }

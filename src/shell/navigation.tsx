@@ -24,7 +24,7 @@ import {
 import { keepHistoryInStep, type BackSteps } from './history_steps';
 import { ScreenActivity } from './screen_activity';
 import { followScreenFocus } from './screen_focus';
-import { screenStack, type Navigation } from './screen_stack';
+import { screenStack, type Navigation, type ScreenStack } from './screen_stack';
 
 export type { Navigation, PushOptions } from './screen_stack';
 
@@ -75,27 +75,36 @@ export function NavigationProvider({
   );
 }
 
-/** What a back press acts on: the document's open overlays, then the IonNav's screens. */
-function backTarget(ionNav: HTMLIonNavElement | null, navigation: Navigation): BackTarget {
+/**
+ * What a back press acts on: the document's open overlays, then the IonNav's screens (a screen
+ * still sliding in among them, popped once it is in).
+ */
+function backTarget(ionNav: HTMLIonNavElement | null, navigation: ScreenStack): BackTarget {
   return {
     topOverlay: () => topIonicOverlay(document),
-    canPop: async () => (ionNav ? ionNav.canGoBack() : false),
+    canPop: async () => (ionNav ? navigation.canPop() : false),
     pop: () => navigation.pop(),
   };
 }
 
-/** The steps the browser's history stands for: the IonNav's screens and the open overlays. */
-function backSteps(ionNav: HTMLIonNavElement, navigation: Navigation): BackSteps {
+/**
+ * The steps the browser's history stands for: the IonNav's screens, a screen whose push has begun
+ * among them, and the open overlays.
+ */
+function backSteps(ionNav: HTMLIonNavElement, navigation: ScreenStack): BackSteps {
   return {
-    // Before IonNav has taken its root screen it counts none: the home screen is still depth 0.
-    screens: async () => Math.max(0, (await ionNav.getLength()) - 1),
+    screens: () => navigation.screensOverHome(),
     overlays: () => openIonicOverlays(document).length,
     back: () => handleBackPress(backTarget(ionNav, navigation)),
     onChange: (listener) => {
       ionNav.addEventListener('ionNavDidChange', listener);
+      // A push is told as it begins, so its history entry comes at once: a Back during the
+      // slide-in then pops the screen instead of leaving the app.
+      const stopPushes = navigation.onPushChange(listener);
       const stopOverlays = onIonicOverlayChange(document, listener);
       return () => {
         ionNav.removeEventListener('ionNavDidChange', listener);
+        stopPushes();
         stopOverlays();
       };
     },

@@ -4,7 +4,7 @@
 
 import { createElement, type ReactElement, type RefObject } from 'react';
 import { errorText } from '../common/error_text';
-import type { Platform, ScreenHistory } from '../platform';
+import type { Platform } from '../platform';
 import { ScreenErrorBoundary } from './screen_error_boundary';
 import { ScreenRemoval } from './screen_removal';
 
@@ -29,38 +29,70 @@ export type ScreenStackElement = Pick<
   'push' | 'pop' | 'canGoBack' | 'getLength'
 >;
 
-/**
- * Pushes the screen. Its browser history entry comes at once, so that a Back during the page
- * transition pops it.
- */
-async function pushWithHistoryEntry(
-  ionNav: ScreenStackElement,
-  screen: ReactElement,
-  history: ScreenHistory,
-): Promise<void> {
-  history.follow(await ionNav.getLength());
-  try {
-    // IonNav wraps each pushed screen in its own page element; the screen brings its own
-    // header and content.
-    await ionNav.push(() => screen);
-  } finally {
-    history.follow((await ionNav.getLength()) - 1);
-  }
+/** The navigation, with what the back action and the browser's history need to know of it. */
+export interface ScreenStack extends Navigation {
+  /**
+   * The screens over the home screen, each screen whose push has begun counted at once: it takes
+   * a back action from then on, while IonNav only counts it once the screen is built.
+   */
+  screensOverHome(): Promise<number>;
+  /**
+   * Whether a screen lies over the home screen once the pushes under way have ended: a back
+   * action during a slide-in pops the screen that is coming in, when it is in, rather than
+   * finding nothing to pop before IonNav has taken it.
+   */
+  canPop(): Promise<boolean>;
+  /** Calls `listener` when a push begins and when it ends; returns a function ending the calls. */
+  onPushChange(listener: () => void): () => void;
+}
+
+/** The pushes under way: the screens over the home screen before the first, and how many. */
+interface Pushes {
+  from: number;
+  count: number;
+  ended: Promise<void>;
+  end(): void;
 }
 
 /**
- * The navigation of the IonNav that `nav` refers to, with the browser history following it. A
- * pushed screen whose drawing fails shows a way back instead (`ScreenErrorBoundary`).
+ * The navigation of the IonNav that `nav` refers to. A pushed screen whose drawing fails shows a
+ * way back instead (`ScreenErrorBoundary`).
  */
 export function screenStack(
   nav: RefObject<ScreenStackElement | null>,
-  platform: Pick<Platform, 'screenHistory' | 'console'>,
-): Navigation {
+  platform: Pick<Platform, 'console'>,
+): ScreenStack {
   const stack = (): ScreenStackElement => {
     if (!nav.current) throw new Error('The screen stack is not shown yet');
     return nav.current;
   };
-  const navigation: Navigation = {
+  // Before IonNav has taken its root screen it counts none: the home screen is still depth 0.
+  const onStack = async (ionNav: ScreenStackElement) => Math.max(0, (await ionNav.getLength()) - 1);
+
+  let pushes: Pushes | undefined;
+  const pushListeners = new Set<() => void>();
+  const pushChanged = () => pushListeners.forEach((listener) => listener());
+  const pushBegins = async (ionNav: ScreenStackElement) => {
+    const from = await onStack(ionNav);
+    if (!pushes) {
+      let end!: () => void;
+      const ended = new Promise<void>((resolve) => (end = resolve));
+      pushes = { from, count: 0, ended, end };
+    }
+    pushes.count += 1;
+    pushChanged();
+  };
+  const pushEnds = () => {
+    if (!pushes) return;
+    pushes.count -= 1;
+    if (pushes.count === 0) {
+      pushes.end();
+      pushes = undefined;
+    }
+    pushChanged();
+  };
+
+  const navigation: ScreenStack = {
     async push(screen, options = {}) {
       let removed = false;
       const onRemoved = () => {
@@ -82,7 +114,15 @@ export function screenStack(
         }),
       });
       try {
-        await pushWithHistoryEntry(stack(), guarded, platform.screenHistory);
+        const ionNav = stack();
+        await pushBegins(ionNav);
+        try {
+          // IonNav wraps each pushed screen in its own page element; the screen brings its own
+          // header and content.
+          await ionNav.push(() => guarded);
+        } finally {
+          pushEnds();
+        }
       } catch (error) {
         onRemoved();
         throw error;
@@ -91,6 +131,18 @@ export function screenStack(
     async pop() {
       const ionNav = stack();
       if (await ionNav.canGoBack()) await ionNav.pop();
+    },
+    async screensOverHome() {
+      const screens = await onStack(stack());
+      return pushes ? Math.max(screens, pushes.from + pushes.count) : screens;
+    },
+    async canPop() {
+      await pushes?.ended;
+      return stack().canGoBack();
+    },
+    onPushChange(listener) {
+      pushListeners.add(listener);
+      return () => pushListeners.delete(listener);
     },
   };
   return navigation;

@@ -1,7 +1,7 @@
 import type { useIonAlert } from '@ionic/react';
 
 import { errorText } from '../common/error_text';
-import type { ConsoleLog } from '../platform';
+import { holdBackdropTaps, type ConsoleLog } from '../platform';
 
 /** What the help dialog needs of the home screen that opens it. */
 export interface HelpDialogHost {
@@ -22,6 +22,9 @@ export function buildDialog(host: HelpDialogHost): Promise<void> {
           'Enter K Number, Bill Number, Bill Month and Year to get Zozid Avad in PDF format.',
         buttons: ['CLOSE'],
         backdropDismiss: true,
+        onWillPresent: (event) => {
+          if (event.target) holdBackdropTaps(event.target);
+        },
         onDidDismiss: () => resolve(),
       })
       .catch((error: unknown) => {

@@ -5,10 +5,12 @@ import { FakePlatform } from '../fake_platform';
 // the test says, and the custom elements are not defined (there is no DOM here).
 const ionic = vi.hoisted(() => {
   const refusal = { create: undefined as Error | undefined };
-  const overlay = () => ({
-    present: async () => undefined,
-    style: { setProperty: () => undefined },
-  });
+  const overlay = () =>
+    Object.assign(new EventTarget(), {
+      present: async () => undefined,
+      style: { setProperty: () => undefined },
+      ownerDocument: { querySelectorAll: () => [] },
+    });
   const controller = {
     create: async () => {
       if (refusal.create) throw refusal.create;

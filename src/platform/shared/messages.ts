@@ -1,6 +1,7 @@
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement as defineIonAlert } from '@ionic/core/components/ion-alert.js';
 import { errorText } from '../../common/error_text';
+import { holdBackdropTaps } from './alert_backdrop_hold';
 import { showNotificationBar } from './notification_bar';
 import type { ConsoleLog, Messages } from '../platform';
 
@@ -21,7 +22,10 @@ export const ionicMessages = (log: ConsoleLog): Messages => ({
         // its description).
         htmlAttributes: { 'aria-label': message, 'aria-describedby': null },
       })
-      .then((alert) => alert.present())
+      .then((alert) => {
+        holdBackdropTaps(alert);
+        return alert.present();
+      })
       .catch((error: unknown) => log.line(`Alert not shown: ${errorText(error)}`));
   },
   showNotificationBar: (bar) => showNotificationBar(bar, log),

@@ -7,10 +7,22 @@ import type { ConsoleLog, NotificationBar } from '../platform';
 const NOTIFICATION_BAR_MS = 3000;
 
 /**
+ * The title bar of the screen on top: the header that starts the last page the screen stack
+ * shows (Ionic's header on the home screen, a plain one on the bill viewer). Undefined where no
+ * screen is shown yet.
+ */
+export function topTitleBar(doc: Document): HTMLElement | undefined {
+  const pages = doc.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)');
+  const top = pages[pages.length - 1];
+  return top?.querySelector<HTMLElement>(':scope > ion-header, :scope > header') ?? undefined;
+}
+
+/**
  * A bar drawn as an Ionic toast inside the WebView; the same on the phone and in a browser.
  * A toast sits at the bottom and stays until dismissed unless told otherwise, so the position, the
- * time and the look are all set here; the md toast already keeps 8 from the top edge. A bar that
- * cannot be shown is said in `log`.
+ * time and the look are all set here. The bar hangs under the top screen's title bar (the md toast
+ * keeps 8 from its anchor), so that the back arrow, Download and Share stay in sight and in reach
+ * while it shows. A bar that cannot be shown is said in `log`.
  */
 export function showNotificationBar(
   { message, background }: NotificationBar,
@@ -26,6 +38,7 @@ export function showNotificationBar(
       cssClass: 'notification-bar',
     })
     .then((toast) => {
+      toast.positionAnchor = topTitleBar(toast.ownerDocument);
       toast.style.setProperty('--background', background);
       // Dark text: Ionic's light grey text has too little contrast on the green and red bars
       // (2.5:1 and 3.3:1); this gives 6.6:1 and 5.2:1.

@@ -4,6 +4,7 @@
 // Browser tests and benchmarks drive it; "Close bill" and "Open bill" destroy and load it again.
 //   ?prerender=0  draws no page ahead of time.
 //   ?textLayer=0  lays no text over the page (drawings only).
+//   ?drawingBudget=<ms>  gives up a page drawing after that long instead of the viewer's 10 s.
 
 import {
   IonApp,
@@ -43,6 +44,8 @@ const address =
   });
 const preRenderNext = query.get('prerender') !== '0';
 const textLayer = query.get('textLayer') !== '0';
+const budget = Number(query.get('drawingBudget') ?? NaN);
+const drawingBudgetMs = budget > 0 ? budget : undefined;
 
 setupIonicReact({ mode: 'md' });
 const platform = createPlatform();
@@ -128,6 +131,7 @@ function Harness() {
             {...BILL_VIEWER_OPTIONS}
             preRenderNext={preRenderNext}
             textLayer={textLayer}
+            drawingBudgetMs={drawingBudgetMs}
           />
         ) : (
           <p style={{ padding: 16 }}>{statusText}</p>

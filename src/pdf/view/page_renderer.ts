@@ -19,6 +19,8 @@ export interface PageRendererOptions {
   layout?: Layout;
   /** Draws the next page ahead of time so that Next shows it at once; on unless set false. */
   preRenderNext?: boolean;
+  /** How long a drawing may take before it is given up (the scheduler's 10 s unless set). */
+  drawingBudgetMs?: number;
   /** Writes one line to the app's console log: a page that could not be drawn. */
   log(line: string): void;
 }
@@ -55,6 +57,7 @@ export class PageRenderer {
         options.log(`Page ${pageNumber} of the bill could not be drawn: ${errorText(error)}`);
       },
       preRenderNext: options.preRenderNext,
+      drawingBudgetMs: options.drawingBudgetMs,
       afterPaint,
     });
     if (options.layout) this.scheduler.setLayout(options.layout);

@@ -44,6 +44,11 @@ export interface PdfPageViewerProps {
    */
   preRenderNext?: boolean;
   /**
+   * How long a page's drawing may take before it is given up with the failure text (10 s unless
+   * set). Given drawings keep their own setting.
+   */
+  drawingBudgetMs?: number;
+  /**
    * Lays the shown page's text over its drawing, for screen readers, selection and copying; on
    * unless set false.
    */
@@ -68,6 +73,7 @@ export function PdfPageViewer(props: PdfPageViewerProps) {
     pdfDocument,
     renderer: props.renderer,
     preRenderNext: props.preRenderNext,
+    drawingBudgetMs: props.drawingBudgetMs,
     textLayer: props.textLayer,
     onOpenLink: props.onOpenLink,
     log: props.log,

@@ -64,6 +64,8 @@ export interface PageAreaSetup {
   renderer: PageRenderer | undefined;
   /** Used only for drawings of the area's own. */
   preRenderNext: boolean | undefined;
+  /** Used only for drawings of the area's own. */
+  drawingBudgetMs: number | undefined;
   textLayer: boolean | undefined;
   /** Opens a link of the bill outside the app; by default in a new browser tab. */
   onOpenLink: ((url: string) => void) | undefined;
@@ -77,7 +79,7 @@ export interface PageAreaSetup {
  * stay their owner's, so that a page area built again (React may build one twice) finds them.
  */
 export function usePageArea(setup: PageAreaSetup) {
-  const { pdfDocument, renderer, preRenderNext, textLayer, log } = setup;
+  const { pdfDocument, renderer, preRenderNext, drawingBudgetMs, textLayer, log } = setup;
   // Called as they are at the time of a tap, without building the page area anew.
   const linkCallbacks = useRef<LinkCallbacks>({ onOpenLink: setup.onOpenLink, log });
   useLayoutEffect(() => {
@@ -96,7 +98,8 @@ export function usePageArea(setup: PageAreaSetup) {
     const canvasHost = canvasHostRef.current;
     const zoomHost = zoomHostRef.current;
     if (!area || !page || !canvasHost || !zoomHost) return;
-    const drawings = renderer ?? new PageRenderer(pdfDocument, { preRenderNext, log });
+    const drawings =
+      renderer ?? new PageRenderer(pdfDocument, { preRenderNext, drawingBudgetMs, log });
     const own = drawings === renderer ? undefined : drawings;
     const elements = { area, page, canvasHost, zoomHost };
     const shown = new PageArea(elements, pdfDocument, drawings, {
@@ -111,7 +114,7 @@ export function usePageArea(setup: PageAreaSetup) {
       own?.destroy();
       pageArea.current = null;
     };
-  }, [pdfDocument, renderer, preRenderNext, textLayer, log, store]);
+  }, [pdfDocument, renderer, preRenderNext, drawingBudgetMs, textLayer, log, store]);
 
   const goToPage = useCallback((pageNumber: number) => pageArea.current?.show(pageNumber), []);
   /** The page shown, or being prepared, right now. */

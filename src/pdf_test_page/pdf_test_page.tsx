@@ -4,6 +4,7 @@
 // Browser tests and benchmarks drive it; "Close bill" and "Open bill" destroy and load it again.
 //   ?prerender=0  draws no page ahead of time.
 //   ?textLayer=0  lays no text over the page (drawings only).
+//   ?drawingBudget=<ms>  gives up a page drawing after that long instead of the viewer's 10 s.
 
 import {
   IonApp,
@@ -49,6 +50,8 @@ const address =
   });
 const preRenderNext = query.get('prerender') !== '0';
 const textLayer = query.get('textLayer') !== '0';
+const budget = Number(query.get('drawingBudget') ?? NaN);
+const drawingBudgetMs = budget > 0 ? budget : undefined;
 
 setupIonicReact({ mode: 'md' });
 const platform = createPlatform();
@@ -74,7 +77,10 @@ function Harness() {
       (document) => {
         // The bill's pages are made as the app makes an opened bill's.
         if (attempt === opening.current) {
-          setStatus({ state: 'open', pages: new BillPages(document, host, { preRenderNext }) });
+          setStatus({
+            state: 'open',
+            pages: new BillPages(document, host, { preRenderNext, drawingBudgetMs }),
+          });
         } else {
           void document.destroy();
         }

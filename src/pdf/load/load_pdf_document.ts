@@ -20,8 +20,11 @@ export type PdfOpener = (
   source: PdfDocumentHandle['source'],
 ) => Promise<PdfDocumentHandle>;
 
-const openWithPdfJs: PdfOpener = async (bytes, source) =>
-  (await pdfRuntime()).openPdfBytes(bytes, source);
+/** Opens with pdf.js, whose notes on the bill (an image left out, say) go to `log`. */
+const openWithPdfJs =
+  (log: (line: string) => void): PdfOpener =>
+  async (bytes, source) =>
+    (await pdfRuntime()).openPdfBytes(bytes, source, log);
 
 /**
  * Loads the bill at the address and opens it with pdf.js. Fails when the bill service cannot be
@@ -31,7 +34,7 @@ const openWithPdfJs: PdfOpener = async (bytes, source) =>
 export function loadPdfDocument(platform: Platform, address: string): Promise<PdfDocumentHandle> {
   // Start pdf.js and its worker while the bill is on its way (at once if it warmed up already).
   startPdfRuntime().catch(() => undefined);
-  return loadBill(platform, address, openWithPdfJs);
+  return loadBill(platform, address, openWithPdfJs(platform.console.line));
 }
 
 /** `loadPdfDocument` with the opener given, so that the steps can be tested without pdf.js. */

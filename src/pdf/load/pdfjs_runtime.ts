@@ -16,6 +16,9 @@ import {
 } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import workerUrl from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
 import rendererUrl from 'pdfjs-dist/legacy/build/pdf.renderer.min.mjs?url';
+import workerEntryUrl from './pdfjs_worker_entry?worker&url';
+import { errorText } from '../../common/error_text';
+import { whenIdle } from '../../common/idle';
 import type {
   LinkTarget,
   PdfDocumentHandle,
@@ -25,6 +28,7 @@ import type {
   RenderArea,
 } from '../pdf_document';
 import { PageCache } from './page_cache';
+import { IMAGE_LEFT_OUT_MESSAGE, PING_MESSAGE, PONG_MESSAGE } from './pdfjs_worker_messages';
 import { warmUpBill } from './warm_up_bill';
 
 // Copied into the build by scripts/pdfjs_assets.ts. Bills often use the standard fonts without
@@ -37,6 +41,18 @@ function assetFolder(name: string): string {
 type DocumentOptions = NonNullable<Parameters<typeof getDocument>[0]>;
 
 /**
+ * The largest image pdf.js decodes, in pixels. pdf.js holds a decoded image at 4 bytes a pixel,
+ * in its worker and again as a bitmap where it is drawn: 40 million pixels (an A4 page scanned at
+ * 600 dpi is 35) make 160 MB each, which a phone's WebView still holds beside the page, whereas a
+ * 16384 x 16384 image would be a gigabyte each and kill it. A larger one is left out of the
+ * drawing and the rest of the page drawn.
+ */
+export const MAX_IMAGE_PIXELS = 40_000_000;
+
+/** Writes one line to the app's console log; set by the latest bill opened. */
+let log: ((line: string) => void) | undefined;
+
+/**
  * Pages are drawn in a renderer worker on an OffscreenCanvas where the browser has one, so that a
  * drawing does not hold up the screen's animation and taps. One renderer is started ahead of the
  * first bill and lent to each bill in turn (pdf.js hands it back when the bill is closed); a bill
@@ -46,18 +62,45 @@ type DocumentOptions = NonNullable<Parameters<typeof getDocument>[0]>;
 function startRenderer(): void {
   if (GlobalWorkerOptions.rendererSrc) return;
   GlobalWorkerOptions.rendererSrc = rendererUrl;
+  startRendererPort();
+}
+
+function startRendererPort(): void {
   if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') return;
   GlobalWorkerOptions.rendererPorts = [new Worker(rendererUrl, { type: 'module' })];
 }
 
+/** The web worker under each pdf.js worker started here, which pdf.js does not end itself. */
+const webWorkers = new WeakMap<PDFWorker, Worker>();
+
 /**
- * A pdf.js worker as the app starts it, with the renderer worker beside it; the bare pdf.js page
- * of the bench starts its own so.
+ * A pdf.js worker as the app starts it (pdfjs_worker_entry.ts: pdf.js's worker, whose warning of
+ * an image left out reaches the app's log), with the renderer worker beside it; the bare pdf.js
+ * page of the bench starts its own so.
  */
 export function newWorker(): PDFWorker {
   GlobalWorkerOptions.workerSrc = workerUrl;
   startRenderer();
-  return new PDFWorker({ verbosity: VerbosityLevel.ERRORS });
+  // Where there are no web workers pdf.js runs its worker's code on the page itself.
+  if (typeof Worker === 'undefined') return new PDFWorker({ verbosity: VerbosityLevel.ERRORS });
+  const entry = new URL(workerEntryUrl, document.baseURI);
+  entry.searchParams.set('pdfjs', new URL(workerUrl, document.baseURI).href);
+  const port = new Worker(entry, { type: import.meta.env.DEV ? 'module' : 'classic' });
+  port.addEventListener('message', (event: MessageEvent) => {
+    if (event.data === IMAGE_LEFT_OUT_MESSAGE) {
+      log?.(
+        `An image of the bill larger than ${MAX_IMAGE_PIXELS / 1e6} million pixels was left out of its page`,
+      );
+    }
+  });
+  // Warnings, so that the one for an image left out is written; the worker passes on only that.
+  // (pdf.js types `port` as never given, though its constructor takes a worker.)
+  const started = new PDFWorker({
+    port: port as unknown as null,
+    verbosity: VerbosityLevel.WARNINGS,
+  });
+  webWorkers.set(started, port);
+  return started;
 }
 
 /** How bills are opened with pdf.js, here and on the bare pdf.js page of the bench. */
@@ -75,11 +118,78 @@ export function documentOptions(data: Uint8Array, worker: PDFWorker): DocumentOp
     iccUrl: assetFolder('iccs'),
     // Documents run no scripts here (no scripting sandbox is ever set up) and no XFA forms.
     enableXfa: false,
+    maxImageSize: MAX_IMAGE_PIXELS,
     verbosity: VerbosityLevel.ERRORS,
   };
 }
 
 let worker: PDFWorker | undefined;
+
+/** How long the PDF worker may take to answer once a bill is closed before it counts as stuck. */
+const PING_WAIT_MS = 500;
+
+/** Bills opened and not yet closed. */
+let openBills = 0;
+/** A bill was closed while its workers were still busy with it. */
+let closedBusy = false;
+
+/** Answers whether the worker answered a ping within `waitMs`. */
+function answers(started: PDFWorker, waitMs: number): Promise<boolean> {
+  const port = webWorkers.get(started);
+  if (!port) return Promise.resolve(true);
+  return new Promise<boolean>((resolve) => {
+    const timer = setTimeout(() => done(false), waitMs);
+    const onMessage = (event: MessageEvent) => {
+      if (event.data === PONG_MESSAGE) done(true);
+    };
+    const done = (answered: boolean) => {
+      clearTimeout(timer);
+      port.removeEventListener('message', onMessage);
+      resolve(answered);
+    };
+    port.addEventListener('message', onMessage);
+    port.postMessage(PING_MESSAGE);
+  });
+}
+
+/**
+ * A bill has been closed, `busy` if drawings or reads of it were still under way. pdf.js stops
+ * such work only between its slices, and a hostile bill's slice may last for seconds: the next
+ * bill would wait behind it. Once no bill is open, workers that were busy, or a PDF worker that
+ * does not answer at once, are ended, and fresh ones started when the browser is next idle.
+ */
+function billClosed(busy: boolean): Promise<void> {
+  openBills -= 1;
+  const current = worker;
+  if (!current) return new Promise<void>(() => undefined);
+  return (busy ? Promise.resolve(false) : answers(current, PING_WAIT_MS)).then((answered) => {
+    closedBusy ||= !answered;
+    if (!closedBusy || openBills > 0) return new Promise<void>(() => undefined);
+    closedBusy = false;
+    replaceWorkers();
+  });
+}
+
+/** Ends the PDF worker and the renderer worker; starts fresh ones in idle time. */
+function replaceWorkers(): void {
+  const stuck = worker;
+  worker = undefined;
+  if (stuck) {
+    const port = webWorkers.get(stuck);
+    stuck.destroy();
+    port?.terminate();
+  }
+  for (const port of GlobalWorkerOptions.rendererPorts) {
+    if (port instanceof Worker) port.terminate();
+  }
+  startRendererPort();
+  log?.('The PDF workers were still busy with a closed bill and have been started afresh');
+  whenIdle(() => {
+    startWorker().catch((error: unknown) => {
+      log?.(`The PDF worker did not start: ${errorText(error)}`);
+    });
+  }, 3000);
+}
 
 /**
  * One pdf.js worker for the whole run, shared by every bill: starting a worker means parsing a
@@ -192,17 +302,22 @@ function nameLinks(container: HTMLElement, links: LinkData[]): void {
   }
 }
 
+/** Counts a piece of work asked of pdf.js as under way until it settles; answers it. */
+type Track = <T>(work: Promise<T>) => Promise<T>;
+
 class PdfJsPage implements PdfPage {
   readonly width: number;
   readonly height: number;
   private readonly page: PDFPageProxy;
   /** The bill, for the places its links lead to. */
   private readonly document: PDFDocumentProxy;
+  private readonly track: Track;
   private text: Promise<TextContent> | undefined;
 
-  constructor(page: PDFPageProxy, document: PDFDocumentProxy) {
+  constructor(page: PDFPageProxy, document: PDFDocumentProxy, track: Track) {
     this.page = page;
     this.document = document;
+    this.track = track;
     const { width, height } = page.getViewport({ scale: 1 });
     this.width = width;
     this.height = height;
@@ -221,7 +336,7 @@ class PdfJsPage implements PdfPage {
     // Annotations with an appearance (stamps, filled-in fields) are drawn into the page itself;
     // the viewer has no form layer, and lays only the links over the drawing (`renderLinks`).
     const task = this.page.render({ canvas, viewport, annotationMode: AnnotationMode.ENABLE });
-    return { promise: task.promise, cancel: () => task.cancel() };
+    return { promise: this.track(task.promise), cancel: () => task.cancel() };
   }
 
   renderText(container: HTMLElement, scale: number): PdfRenderTask {
@@ -252,39 +367,41 @@ class PdfJsPage implements PdfPage {
     const viewport = this.page.getViewport({ scale });
     const linkService: LinkLayerService = links;
     let cancelled = false;
-    const promise = this.page.getAnnotations({ intent: 'display' }).then(async (annotations) => {
-      if (cancelled) throw new AbortException('The links were cancelled');
-      // Links only: the other annotations with an appearance are in the drawing, and forms,
-      // comments and attachments have no place in a bill viewer.
-      const found = (annotations as LinkData[]).filter(
-        (annotation) => annotation.annotationType === AnnotationType.LINK && isShown(annotation),
-      );
-      if (found.length === 0) return;
-      sizeLayer(container, viewport);
-      // Turned with the page, as pdf.js's text layer turns itself.
-      container.setAttribute('data-main-rotation', String(viewport.rotation));
-      const layer = new AnnotationLayer({
-        div: container,
-        page: this.page,
-        viewport,
-        linkService,
-        accessibilityManager: null,
-        annotationCanvasMap: null,
-        annotationEditorUIManager: null,
-        structTreeLayer: null,
-        commentManager: null,
-        annotationStorage: null,
-      });
-      // The layer's way for links alone, which follows them through the service it was made
-      // with (its whole `render` asks for pdf.js's whole viewer service).
-      await layer.addLinkAnnotations(found);
-      if (cancelled) throw new AbortException('The links were cancelled');
-      for (const link of found) {
-        const place = container.querySelector(`[data-annotation-id="${CSS.escape(link.id)}"]`);
-        if (place instanceof HTMLElement) links.linkLaid(place, targetOf(link));
-      }
-      nameLinks(container, found);
-    });
+    const promise = this.track(this.page.getAnnotations({ intent: 'display' })).then(
+      async (annotations) => {
+        if (cancelled) throw new AbortException('The links were cancelled');
+        // Links only: the other annotations with an appearance are in the drawing, and forms,
+        // comments and attachments have no place in a bill viewer.
+        const found = (annotations as LinkData[]).filter(
+          (annotation) => annotation.annotationType === AnnotationType.LINK && isShown(annotation),
+        );
+        if (found.length === 0) return;
+        sizeLayer(container, viewport);
+        // Turned with the page, as pdf.js's text layer turns itself.
+        container.setAttribute('data-main-rotation', String(viewport.rotation));
+        const layer = new AnnotationLayer({
+          div: container,
+          page: this.page,
+          viewport,
+          linkService,
+          accessibilityManager: null,
+          annotationCanvasMap: null,
+          annotationEditorUIManager: null,
+          structTreeLayer: null,
+          commentManager: null,
+          annotationStorage: null,
+        });
+        // The layer's way for links alone, which follows them through the service it was made
+        // with (its whole `render` asks for pdf.js's whole viewer service).
+        await layer.addLinkAnnotations(found);
+        if (cancelled) throw new AbortException('The links were cancelled');
+        for (const link of found) {
+          const place = container.querySelector(`[data-annotation-id="${CSS.escape(link.id)}"]`);
+          if (place instanceof HTMLElement) links.linkLaid(place, targetOf(link));
+        }
+        nameLinks(container, found);
+      },
+    );
     return {
       promise,
       cancel: () => {
@@ -321,7 +438,7 @@ class PdfJsPage implements PdfPage {
 
   private readText(): Promise<TextContent> {
     if (!this.text) {
-      const reading = this.page.getTextContent();
+      const reading = this.track(this.page.getTextContent());
       this.text = reading;
       // A failed read is tried again next time.
       reading.catch(() => {
@@ -344,6 +461,8 @@ class PdfJsDocument implements PdfDocumentHandle {
   private readonly document: PDFDocumentProxy;
   private readonly pages: PageCache<PDFPageProxy, PdfPage>;
   private destroyed: Promise<void> | undefined;
+  /** Drawings and reads asked of pdf.js and not yet settled. */
+  private underWay = 0;
 
   constructor(
     task: PDFDocumentLoadingTask,
@@ -353,9 +472,17 @@ class PdfJsDocument implements PdfDocumentHandle {
     this.task = task;
     this.document = document;
     this.numPages = document.numPages;
+    const track: Track = (work) => {
+      this.underWay += 1;
+      const settled = () => {
+        this.underWay -= 1;
+      };
+      work.then(settled, settled);
+      return work;
+    };
     this.pages = new PageCache(
-      (pageNumber) => document.getPage(pageNumber),
-      (loaded) => new PdfJsPage(loaded, document),
+      (pageNumber) => track(document.getPage(pageNumber)),
+      (loaded) => new PdfJsPage(loaded, document, track),
     );
     this.source = source;
   }
@@ -367,8 +494,12 @@ class PdfJsDocument implements PdfDocumentHandle {
   }
 
   destroy(): Promise<void> {
+    if (this.destroyed) return this.destroyed;
     // pdf.js keeps a hidden canvas in the document for measuring text while any bill is open.
-    this.destroyed ??= this.task.destroy().finally(() => TextLayer.cleanup());
+    const ended = this.task.destroy().finally(() => TextLayer.cleanup());
+    // A worker ended for being stuck never answers pdf.js's request to close the bill.
+    const replaced = billClosed(this.underWay > 0).then(() => TextLayer.cleanup());
+    this.destroyed = Promise.race([ended, replaced]);
     return this.destroyed;
   }
 }
@@ -380,7 +511,9 @@ class PdfJsDocument implements PdfDocumentHandle {
 export async function openPdfBytes(
   bytes: Uint8Array,
   source: 'network' | 'cache',
+  writeLine?: (line: string) => void,
 ): Promise<PdfDocumentHandle> {
+  if (writeLine) log = writeLine;
   const task = getDocument(documentOptions(bytes, sharedWorker()));
   let document: PDFDocumentProxy;
   try {
@@ -389,6 +522,7 @@ export async function openPdfBytes(
     void task.destroy().catch(() => undefined);
     throw error;
   }
+  openBills += 1;
   const handle = new PdfJsDocument(task, document, source);
   if (handle.numPages < 1) {
     await handle.destroy();

@@ -23,6 +23,8 @@ export interface PagesHost {
 export interface BillPagesOptions {
   /** Draws the next page ahead of time so that Next shows it at once; on unless set false. */
   preRenderNext?: boolean;
+  /** How long one page's drawing may take before it is given up; 10 s unless set. */
+  drawingBudgetMs?: number;
 }
 
 /** What the viewer shows now: the one state its page area, page bar, indicator and picker read. */
@@ -63,6 +65,7 @@ export class BillPages {
         host.log(`Page ${pageNumber} of the bill could not be drawn: ${errorText(error)}`);
       },
       preRenderNext: options.preRenderNext,
+      drawingBudgetMs: options.drawingBudgetMs,
       afterPaint,
     });
     this.state = this.snapshotOf(this.scheduler.state());

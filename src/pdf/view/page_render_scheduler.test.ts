@@ -1,7 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { containsRect, MAX_CANVAS_PIXELS } from './canvas_size';
 import type { PdfPage, PdfRenderTask, RenderArea, RenderCanvas } from '../pdf_document';
-import { PageRenderScheduler, type RenderState } from './page_render_scheduler';
+import {
+  DRAWING_BUDGET_MS,
+  DrawingTooLongError,
+  PageRenderScheduler,
+  type RenderState,
+} from './page_render_scheduler';
 import type { Layout } from './render_plan';
 
 interface FakeCanvas extends RenderCanvas {
@@ -90,6 +95,7 @@ function setUp(
     pageSize?: [number, number];
     afterPaint?: (start: () => void) => void;
     onPageStarted?: (pageNumber: number) => void;
+    drawingBudgetMs?: number;
   } = {},
 ) {
   const numPages = options.numPages ?? 5;
@@ -117,6 +123,7 @@ function setUp(
     onFailure: (pageNumber, error) => failures.push({ pageNumber, error }),
     preRenderNext: options.preRenderNext,
     afterPaint: options.afterPaint,
+    drawingBudgetMs: options.drawingBudgetMs,
   });
   const finish = async (render: FakeRender | undefined) => {
     if (!render) throw new Error('no drawing to finish');
@@ -501,5 +508,117 @@ describe('PageRenderScheduler', () => {
     await settle();
     expect(t.states).toHaveLength(reported);
     expect(t.renders).toHaveLength(2);
+  });
+});
+
+describe('PageRenderScheduler drawing budget', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** Lets pending callbacks run and the fake clock move on by `ms`. */
+  const wait = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
+
+  it.each([
+    { budget: undefined, limit: DRAWING_BUDGET_MS },
+    { budget: 50, limit: 50 },
+  ])(
+    'gives up a page drawing still running after $limit ms (option $budget), cancelling it',
+    async ({ budget, limit }) => {
+      const t = setUp({ numPages: 1, drawingBudgetMs: budget });
+      t.scheduler.setLayout(PHONE);
+      await wait();
+      const stuck = t.renders[0]!;
+      await wait(limit - 1);
+      expect(stuck.cancelled).toBe(false);
+      expect(t.failures).toEqual([]);
+      expect(t.last()).toMatchObject({ pageNumber: 1, failed: false });
+
+      await wait(1);
+      expect(stuck.cancelled).toBe(true);
+      expect(t.failures).toHaveLength(1);
+      expect(t.failures[0]!.pageNumber).toBe(1);
+      expect(t.failures[0]!.error).toBeInstanceOf(DrawingTooLongError);
+      expect(String(t.failures[0]!.error)).toContain(`${limit / 1000} s`);
+      expect(t.last()).toMatchObject({ pageNumber: 1, page: undefined, failed: true });
+      expect([stuck.canvas.width, stuck.canvas.height]).toEqual([0, 0]);
+      // Given up once: nothing more is reported, nor drawn again while the page stays.
+      await wait(limit * 3);
+      expect(t.failures).toHaveLength(1);
+      expect(t.renders).toHaveLength(1);
+    },
+  );
+
+  it('goes on after a page given up; a drawing in time or cancelled by a turn is not reported', async () => {
+    const t = setUp({ numPages: 5, drawingBudgetMs: 100 });
+    t.scheduler.setLayout(PHONE);
+    await wait(100);
+    expect(t.failures.map((failure) => failure.pageNumber)).toEqual([1]);
+    // Page 2, drawn ahead, has its own 100 ms from its start; a turn to page 4 cancels it.
+    expect(t.renders.map((render) => render.page.pageNumber)).toEqual([1, 2]);
+    await wait(60);
+    t.scheduler.show(4);
+    await wait(60);
+    expect(t.renders[1]!.cancelled).toBe(true);
+    const fourth = t.renders.at(-1)!;
+    expect(fourth.page.pageNumber).toBe(4);
+    await wait(39);
+    fourth.finish();
+    await wait(60);
+    t.renders.at(-1)!.finish(); // page 5 ahead
+    await wait(1000);
+    expect(t.renders.map((render) => render.page.pageNumber)).toEqual([1, 2, 4, 5]);
+    expect(t.failures.map((failure) => failure.pageNumber)).toEqual([1]);
+    expect(t.last()).toMatchObject({
+      pageNumber: 4,
+      failed: false,
+      page: { canvas: fourth.canvas },
+    });
+  });
+
+  it('gives up a zoom drawing past its budget, keeping the page drawn at zoom 1', async () => {
+    const t = setUp({ numPages: 1, drawingBudgetMs: 100 });
+    t.scheduler.setLayout(PHONE);
+    await wait();
+    t.renders[0]!.finish();
+    await wait();
+    t.scheduler.setZoom({ zoom: 2, visible: { x: 0, y: 0, width: 200, height: 300 } });
+    await wait();
+    const zoom = t.renders[1]!;
+    await wait(100);
+    expect(zoom.cancelled).toBe(true);
+    expect(t.failures.map((failure) => failure.error)).toEqual([expect.any(DrawingTooLongError)]);
+    expect(t.last()).toMatchObject({
+      failed: false,
+      zoomLayer: undefined,
+      page: { canvas: t.renders[0]!.canvas },
+    });
+  });
+
+  it('arms no budget while a page waits to be read, only once pdf.js is asked to draw', async () => {
+    let readPage: (() => void) | undefined;
+    const renders: FakeRender[] = [];
+    const failures: unknown[] = [];
+    const scheduler = new PageRenderScheduler<FakeCanvas>({
+      numPages: 1,
+      getPage: async (pageNumber) => {
+        await new Promise<void>((resolve) => (readPage = resolve));
+        return new FakePage(pageNumber, 200, 300, renders);
+      },
+      createCanvas: () => ({ id: 1, width: 300, height: 150 }),
+      onFailure: (_, error) => failures.push(error),
+      drawingBudgetMs: 100,
+    });
+    scheduler.setLayout(PHONE);
+    await wait(500);
+    readPage?.();
+    await wait(99);
+    expect(failures).toEqual([]);
+    await wait(1);
+    expect(renders[0]!.cancelled).toBe(true);
+    expect(failures).toEqual([expect.any(DrawingTooLongError)]);
   });
 });

@@ -90,6 +90,26 @@ export interface SchedulerOptions<C extends RenderCanvas> {
    */
   afterPaint?: (start: () => void) => void;
   maxCanvasPixels?: number;
+  /**
+   * How long one drawing may take from the moment pdf.js is asked for it; past that it is given
+   * up as failed and its work stopped. DRAWING_BUDGET_MS unless set.
+   */
+  drawingBudgetMs?: number;
+}
+
+/**
+ * Real bills draw well under a second even on a slow phone; a page still drawing after 10 s is
+ * a hostile or broken file (millions of operators, say), whose drawing would otherwise hold the
+ * phone's memory and the PDF worker for minutes while the spinner turns.
+ */
+export const DRAWING_BUDGET_MS = 10_000;
+
+/** A drawing given up for running past its budget. */
+export class DrawingTooLongError extends Error {
+  constructor(budgetMs: number) {
+    super(`The page took longer than ${budgetMs / 1000} s to draw and was given up`);
+    this.name = 'DrawingTooLongError';
+  }
 }
 
 interface PageJob {
@@ -126,12 +146,28 @@ class Flight<C extends RenderCanvas> {
     readonly canvas: C,
   ) {}
 
-  /** Draws `area` of the page into the canvas, sized already; rejects when cancelled. */
-  async draw(page: PdfPage<C>, area: RenderArea): Promise<void> {
+  /**
+   * Draws `area` of the page into the canvas, sized already; rejects when cancelled, and with a
+   * DrawingTooLongError, cancelling pdf.js's task, once the drawing has run past `budgetMs`.
+   */
+  async draw(page: PdfPage<C>, area: RenderArea, budgetMs: number): Promise<void> {
     this.drawing = true;
     const rendering = page.render(this.canvas, area);
     this.task = rendering;
-    await rendering.promise;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const overrun = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        // Rejected before the cancellation settles the task, so that the drawing ends as given
+        // up rather than cancelled, and at once, however long pdf.js takes to stop.
+        reject(new DrawingTooLongError(budgetMs));
+        rendering.cancel();
+      }, budgetMs);
+    });
+    try {
+      await Promise.race([rendering.promise, overrun]);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   cancel(): void {
@@ -148,6 +184,7 @@ function sizeCanvas(canvas: RenderCanvas, pixels: Size): void {
 export class PageRenderScheduler<C extends RenderCanvas> {
   private readonly options: SchedulerOptions<C>;
   private readonly maxPixels: number;
+  private readonly budgetMs: number;
   private listener: RenderListener<C> | undefined;
   private current = 1;
   private layout: Layout | undefined;
@@ -165,6 +202,7 @@ export class PageRenderScheduler<C extends RenderCanvas> {
     this.options = options;
     this.listener = options.listener;
     this.maxPixels = options.maxCanvasPixels ?? MAX_CANVAS_PIXELS;
+    this.budgetMs = options.drawingBudgetMs ?? DRAWING_BUDGET_MS;
   }
 
   /** What the drawings offer the viewer now. */
@@ -371,7 +409,7 @@ export class PageRenderScheduler<C extends RenderCanvas> {
       if (afterPaint) await new Promise<void>((resolve) => afterPaint(resolve));
       const loaded = flight.cancelled ? undefined : await this.page(job.pageNumber);
       if (loaded && !flight.cancelled) {
-        const drawn = flight.draw(loaded, this.sized(flight, loaded));
+        const drawn = flight.draw(loaded, this.sized(flight, loaded), this.budgetMs);
         if (job.kind === 'page') this.listener?.onPageStarted?.(job.pageNumber);
         await drawn;
       }

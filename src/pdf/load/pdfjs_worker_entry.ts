@@ -1,0 +1,51 @@
+// The pdf.js worker as the app starts it (pdfjs_runtime.ts `newWorker`): pdf.js's own worker
+// script, loaded from the address in `?pdfjs=`, with its warnings caught on the way. pdf.js tells
+// of an image it left out for its size only in a warning of its worker, which the main thread
+// never sees: that one is passed on to the page as a message of its own, every other warning is
+// dropped (as the app's verbosity of errors only always did).
+
+/** pdf.js's warning for an image past `maxImageSize`. */
+const IMAGE_LEFT_OUT = 'Image exceeded maximum allowed size and was removed.';
+
+import { IMAGE_LEFT_OUT_MESSAGE, PING_MESSAGE, PONG_MESSAGE } from './pdfjs_worker_messages';
+
+/** The part of a worker's global scope used here (the project's types are the page's). */
+interface WorkerScope extends EventTarget {
+  readonly location: { readonly search: string };
+  postMessage(message: unknown): void;
+}
+
+const scope = self as unknown as WorkerScope;
+const writeWarning = console.warn.bind(console);
+console.warn = (...parts: unknown[]) => {
+  const [first] = parts;
+  if (typeof first !== 'string' || !first.startsWith('Warning: ')) {
+    writeWarning(...parts);
+    return;
+  }
+  if (first.includes(IMAGE_LEFT_OUT)) scope.postMessage(IMAGE_LEFT_OUT_MESSAGE);
+};
+
+// Answered whenever the worker is free to: after a bill was closed, one that is not answered soon
+// is still stuck in that bill's work.
+scope.addEventListener('message', (event) => {
+  if ((event as MessageEvent).data === PING_MESSAGE) scope.postMessage(PONG_MESSAGE);
+});
+
+// The page sends its first requests (the worker's settings, the bill) at once; they are held
+// until pdf.js listens, and then handed to it in order.
+const early: MessageEvent[] = [];
+const hold = (event: Event) => {
+  early.push(event as MessageEvent);
+  event.stopImmediatePropagation();
+};
+scope.addEventListener('message', hold);
+
+const source = new URLSearchParams(scope.location.search).get('pdfjs');
+if (!source) throw new Error('The PDF worker was started without the address of pdf.js');
+import(/* @vite-ignore */ source).then(() => {
+  scope.removeEventListener('message', hold);
+  for (const event of early.splice(0)) {
+    scope.dispatchEvent(new MessageEvent('message', { data: event.data, ports: [...event.ports] }));
+  }
+});

@@ -89,7 +89,11 @@ export function shownBars(page: Page, text: string): Locator {
 
 /** The title bar of the screen on top, which the notification bars hang under. */
 export function topTitleBar(page: Page): Locator {
-  return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last().locator('> header');
+  return page
+    .locator('ion-nav > .ion-page:not(.ion-page-hidden)')
+    .last()
+    .locator('ion-header, header')
+    .first();
 }
 
 /** A bar's message once the bar has slid in to its place, 8 below the top screen's title bar. */

@@ -7,14 +7,14 @@ import type { ConsoleLog, NotificationBar } from '../platform';
 const NOTIFICATION_BAR_MS = 3000;
 
 /**
- * The title bar of the screen on top: the header that starts the last page the screen stack
- * shows (Ionic's header on the home screen, a plain one on the bill viewer). Undefined where no
- * screen is shown yet.
+ * The title bar of the screen on top: the first header of the last page the screen stack shows
+ * (Ionic's header on the home screen, a plain one on the bill viewer). Undefined where no screen
+ * is shown yet.
  */
 export function topTitleBar(doc: Document): HTMLElement | undefined {
   const pages = doc.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)');
   const top = pages[pages.length - 1];
-  return top?.querySelector<HTMLElement>(':scope > ion-header, :scope > header') ?? undefined;
+  return top?.querySelector<HTMLElement>('ion-header, header') ?? undefined;
 }
 
 /**

@@ -7,7 +7,7 @@
 import { PUSH_SLIDE_MS } from '../settings.ts';
 import { ratio, summaryText, type Row, type RowSide } from '../stats.ts';
 import type { ViewerInPlace } from '../viewer_in_place.ts';
-import type { Opened } from './first_page_and_turns.ts';
+import type { Opened } from './opened.ts';
 
 /** The viewer in place with page 1 may take at most this many times the limit. */
 const IN_PLACE_TARGET = { most: 1.4, text: '<= 1.4x the limit' };

@@ -1,13 +1,12 @@
-// The page bar: plain buttons drawn like the app's clear icon buttons. A page turn re-renders
-// only the buttons whose state changes, and their handlers stay the same from render to render,
-// so a tap costs little more than the page swap itself.
+// The page bar: plain buttons drawn like the app's clear icon buttons. A button says which step
+// was pressed; a page turn renders nothing again: whether First or Last can move is written into
+// the buttons as the bill's pages change, so a tap costs little more than the page swap itself.
 
-import { memo, useRef } from 'react';
+import { memo, useLayoutEffect, useRef } from 'react';
 import { chevronBack, chevronForward, list, playSkipBack, playSkipForward } from 'ionicons/icons';
 import { iconMarkup } from '../../common/icon_markup';
-import type { BillPages } from './bill_pages';
+import type { BillPages, PagesState } from './bill_pages';
 import { useButtonTooltip } from './button_tooltip';
-import { usePagesState } from './use_pages_state';
 
 /** Tooltips (long press, mouse hover, keyboard focus) and accessible names of the navigation bar's buttons. */
 export interface NavigationTexts {
@@ -28,24 +27,28 @@ export interface NavigationBarProps {
   openPicker(): void;
 }
 
+/** First and Previous cannot move from the first page, Next and Last from the last. */
+const onFirstPage = (state: PagesState): boolean => state.pageNumber <= 1;
+const onLastPage = (state: PagesState): boolean => state.pageNumber >= state.numPages;
+
 /** The bar of first, previous, next and last page buttons along the bottom of the viewer. */
 export function NavigationBar(props: NavigationBarProps) {
   const { texts, pages } = props;
-  const { numPages } = pages;
-  const pageNumber = usePagesState(pages, (state) => state.pageNumber);
   return (
     <div className="pdf-viewer__bar" role="toolbar" aria-label="Pages">
       <NavigationButton
         label={texts.first}
         icon={playSkipBack}
         onClick={pages.first}
-        stuck={pageNumber <= 1}
+        pages={pages}
+        stuckWhen={onFirstPage}
       />
       <NavigationButton
         label={texts.previous}
         icon={chevronBack}
         onClick={pages.previous}
-        stuck={pageNumber <= 1}
+        pages={pages}
+        stuckWhen={onFirstPage}
       />
       {props.showPickerButton && (
         <NavigationButton label={texts.jump} icon={list} onClick={props.openPicker} />
@@ -54,13 +57,15 @@ export function NavigationBar(props: NavigationBarProps) {
         label={texts.next}
         icon={chevronForward}
         onClick={pages.next}
-        stuck={pageNumber >= numPages}
+        pages={pages}
+        stuckWhen={onLastPage}
       />
       <NavigationButton
         label={texts.last}
         icon={playSkipForward}
         onClick={pages.last}
-        stuck={pageNumber >= numPages}
+        pages={pages}
+        stuckWhen={onLastPage}
       />
     </div>
   );
@@ -70,18 +75,29 @@ const NavigationButton = memo(function NavigationButton(props: {
   label: string;
   icon: string;
   onClick: () => void;
+  pages?: BillPages;
   /**
-   * The button cannot move from the page shown (First on page 1, say). It looks inactive and is
-   * announced as unavailable, yet stays focusable with its tooltip; a press shows the same page,
-   * which does nothing.
+   * When the button cannot move from the page shown (First on page 1, say). It then looks
+   * inactive and is announced as unavailable, yet stays focusable with its tooltip; a press shows
+   * the same page, which does nothing.
    */
-  stuck?: boolean;
+  stuckWhen?: (state: PagesState) => boolean;
 }) {
   // The tooltip is drawn by the app for touch and mouse alike, so the button has no `title`,
   // which would show a second one under the mouse.
   const button = useRef<HTMLButtonElement>(null);
   const tooltip = useButtonTooltip(props.label, button);
-  const { onClick } = props;
+  const { onClick, pages, stuckWhen } = props;
+  useLayoutEffect(() => {
+    const element = button.current;
+    if (!element || !pages || !stuckWhen) return;
+    const write = () => {
+      if (stuckWhen(pages.getSnapshot())) element.setAttribute('aria-disabled', 'true');
+      else element.removeAttribute('aria-disabled');
+    };
+    write();
+    return pages.subscribe(write);
+  }, [pages, stuckWhen]);
   const click = () => {
     if (tooltip.takeClick()) onClick();
   };
@@ -91,7 +107,6 @@ const NavigationButton = memo(function NavigationButton(props: {
       type="button"
       className="icon-button pdf-viewer__button"
       aria-label={props.label}
-      aria-disabled={props.stuck ? true : undefined}
       onClick={click}
       {...tooltip.handlers}
     >

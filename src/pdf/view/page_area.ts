@@ -77,7 +77,7 @@ export class PageArea {
     this.input.destroy();
     this.text?.destroy();
     this.links.destroy();
-    this.display.clear();
+    this.display.destroy();
     this.shown = undefined;
   }
 

@@ -1,6 +1,6 @@
 import { IonSpinner } from '@ionic/react';
-import { useLayoutEffect, type Ref, type RefObject } from 'react';
-import type { BillPages } from './bill_pages';
+import { useCallback, useLayoutEffect, useRef, type RefObject } from 'react';
+import type { BillPages, PagesState } from './bill_pages';
 import { NavigationBar, type NavigationTexts } from './navigation_bar';
 import { usePagePicker } from './page_picker';
 import { usePageArea } from './use_page_area';
@@ -103,11 +103,19 @@ export function PdfPageViewer(props: PdfPageViewerProps) {
   );
 }
 
+/** What the page area shows of the page being shown. */
+type PageStatusKind = 'preparing' | 'failed' | 'ready';
+
+function statusOf(state: PagesState): PageStatusKind {
+  return state.page ? 'ready' : state.failed ? 'failed' : 'preparing';
+}
+
 /**
  * What the page area shows over the page: the spinner while a page is prepared, the failure
- * note, or the "n/N" indicator once the page is in place. The one part of the area that renders
- * again on a page turn. It also keeps the area's state attributes, which tests and benchmarks
- * read, in step with what it shows.
+ * note, or the "n/N" indicator once the page is in place. It renders again only when that kind
+ * changes; a turn to a page drawn ahead only writes the new number into the indicator, in the
+ * task that puts the page in place. It also keeps the area's state attributes, which tests and
+ * benchmarks read, in step with what it shows.
  */
 function PageStatus(props: {
   area: RefObject<HTMLDivElement | null>;
@@ -116,42 +124,55 @@ function PageStatus(props: {
   indicator:
     | Pick<PdfPageViewerProps, 'indicatorPosition' | 'indicatorTextColor' | 'indicatorBackground'>
     | undefined;
-  indicatorRef: Ref<HTMLButtonElement>;
+  indicatorRef: (button: HTMLButtonElement | null) => void;
   openPicker(): void;
 }) {
   const { area, page, pages, indicator, indicatorRef, openPicker } = props;
-  const { numPages } = pages;
-  const pageNumber = usePagesState(pages, (state) => state.pageNumber);
-  const ready = usePagesState(pages, (state) => state.page !== undefined);
-  const failed = usePagesState(pages, (state) => state.failed);
-  // Set in the same commit as the controls below, so that no observer sees them apart.
+  const status = usePagesState(pages, statusOf);
+  const indicatorButton = useRef<HTMLButtonElement | null>(null);
+  const setIndicator = useCallback(
+    (button: HTMLButtonElement | null) => {
+      indicatorButton.current = button;
+      indicatorRef(button);
+    },
+    [indicatorRef],
+  );
+  // Written with the controls of the status shown; a new status waits for them, so that no
+  // observer sees the number of one page over the controls of another.
   useLayoutEffect(() => {
-    const element = area.current;
-    if (!element) return;
-    // For tests and benchmarks: which page shows, and whether its pixels are in place.
-    element.setAttribute('data-page-number', String(pageNumber));
-    element.setAttribute('data-page-ready', String(ready));
-    page.current?.setAttribute('aria-label', `Page ${pageNumber} of ${numPages}`);
-  }, [area, page, pageNumber, ready, numPages]);
+    const write = () => {
+      const state = pages.getSnapshot();
+      if (statusOf(state) !== status) return;
+      const name = `Page ${state.pageNumber} of ${state.numPages}`;
+      area.current?.setAttribute('data-page-number', String(state.pageNumber));
+      area.current?.setAttribute('data-page-ready', String(status === 'ready'));
+      page.current?.setAttribute('aria-label', name);
+      const button = indicatorButton.current;
+      if (button) {
+        button.textContent = `${state.pageNumber}/${state.numPages}`;
+        button.setAttribute('aria-label', name);
+      }
+    };
+    write();
+    return pages.subscribe(write);
+  }, [area, page, pages, status]);
   return (
     <>
-      {!ready && !failed && (
+      {status === 'preparing' && (
         // Shown only once the page has taken a while (see the CSS): a quick page shows without it.
         <IonSpinner className="pdf-viewer__spinner" name="crescent" aria-label="Loading page" />
       )}
-      {!ready && failed && <p className="pdf-viewer__failed">This page could not be shown.</p>}
-      {indicator && ready && (
+      {status === 'failed' && <p className="pdf-viewer__failed">This page could not be shown.</p>}
+      {indicator && status === 'ready' && (
+        // Its number and name are written by the effect above, not rendered.
         <button
           type="button"
           className={`pdf-viewer__indicator pdf-viewer__indicator--${indicator.indicatorPosition}`}
           style={{ color: indicator.indicatorTextColor, background: indicator.indicatorBackground }}
-          ref={indicatorRef}
-          aria-label={`Page ${pageNumber} of ${numPages}`}
+          ref={setIndicator}
           aria-haspopup="dialog"
           onClick={openPicker}
-        >
-          {pageNumber}/{numPages}
-        </button>
+        />
       )}
     </>
   );

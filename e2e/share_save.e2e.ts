@@ -57,7 +57,6 @@ test('Download saves the served bill as 1234_56.pdf and shows the green bar unde
   expect(look.top).toBeCloseTo(titleBar!.y + titleBar!.height + 8, 0);
   expect(look.left).toBeCloseTo(8, 0);
   expect(look.right).toBeCloseTo(8, 0);
-  await page.screenshot({ path: '/tmp/D/success_bar.png' });
 
   await page.waitForTimeout(2000);
   await expect(bar).toBeVisible();

@@ -58,9 +58,7 @@ export class BillViewer {
     this.layer = root.locator('.pdf-viewer__page');
     this.indicator = root.locator('.pdf-viewer__indicator');
     this.spinner = root.locator('.pdf-viewer__spinner');
-    this.canvas = root.locator(
-      '.pdf-viewer__page > .pdf-viewer__canvas > canvas:not(.pdf-viewer__display--spare)',
-    );
+    this.canvas = root.locator('.pdf-viewer__page > .pdf-viewer__canvas > canvas');
     this.zoomCanvas = root.locator('.pdf-viewer__zoom > canvas');
     this.text = root.locator('.pdf-viewer__page > .pdf-viewer__text');
     this.bar = root.getByRole('toolbar', { name: 'Pages' });

@@ -1,10 +1,9 @@
-// Puts the drawings of the bill's pages on screen. The page shows in one of two display canvases
-// that stay on the page for as long as it shows: a canvas new to the screen costs the browser
-// fresh graphics buffers in the frame that shows it, which makes a page turn late. While one
-// shows, the other is given the page drawn ahead, in a moment the main thread has to spare, so
-// that Next only swaps the two; a page not drawn ahead is copied in as it is shown.
+// Puts the drawings of the bill's pages on screen. The page shows in one display canvas that
+// stays on the page for as long as it shows, and each finished drawing is copied into it when its
+// page is shown: a canvas new to the screen (or one uncovered in place of another) costs the
+// browser fresh graphics work in the frame that shows it, which makes a page turn late, while a
+// copy into a canvas already on screen is one quick blit.
 
-import { afterPaint } from '../../common/idle';
 import type { PagesState } from './bill_pages';
 import { zeroed } from './canvas_cache';
 import type { PageTransform } from './page_geometry';
@@ -21,45 +20,15 @@ export interface PageElements {
   zoomHost: HTMLElement;
 }
 
-/** Marks the display canvas that waits, hidden, with the page drawn ahead. */
-const SPARE_CLASS = 'pdf-viewer__display--spare';
-
-/** A display canvas and the drawing it holds a copy of. */
-interface Display {
-  canvas: HTMLCanvasElement;
-  holds: HTMLCanvasElement | undefined;
-}
-
-function newDisplay(): Display {
-  const canvas = document.createElement('canvas');
-  canvas.className = 'pdf-viewer__display';
-  return { canvas, holds: undefined };
-}
-
-/** Copies a finished drawing into the display canvas, resized only if the size differs. */
-function copyInto(display: Display, drawing: HTMLCanvasElement): void {
-  const { canvas } = display;
-  display.holds = drawing;
-  if (canvas.width !== drawing.width || canvas.height !== drawing.height) {
-    canvas.width = drawing.width;
-    canvas.height = drawing.height;
-  }
-  if (drawing.width === 0 || drawing.height === 0) return;
-  // The page is opaque: the copy covers the whole canvas, and no clearing is needed.
-  canvas.getContext('2d', { alpha: false })?.drawImage(drawing, 0, 0);
-}
-
 export class PageDisplay {
   private readonly elements: PageElements;
-  private shown = newDisplay();
-  private spare = newDisplay();
-  /** The drawing the spare is to hold next, once the main thread has a moment. */
-  private wanted: HTMLCanvasElement | undefined;
-  private destroyed = false;
+  private readonly display = document.createElement('canvas');
+  /** The drawing the display canvas holds a copy of. */
+  private holds: HTMLCanvasElement | undefined;
 
   constructor(elements: PageElements) {
     this.elements = elements;
-    this.spare.canvas.classList.add(SPARE_CLASS);
+    this.display.className = 'pdf-viewer__display';
   }
 
   /** Shows what `state` has drawn; the page element hides while its page is being prepared. */
@@ -67,14 +36,11 @@ export class PageDisplay {
     const { page: pageElement, canvasHost } = this.elements;
     const page = state.page;
     if (page) {
-      if (this.spare.holds === page.canvas) this.swap();
-      else if (this.shown.holds !== page.canvas) copyInto(this.shown, page.canvas);
-      if (!this.shown.canvas.isConnected)
-        canvasHost.replaceChildren(this.shown.canvas, this.spare.canvas);
+      if (this.holds !== page.canvas) this.copy(page.canvas);
+      if (!this.display.isConnected) canvasHost.replaceChildren(this.display);
       pageElement.style.width = `${page.width}px`;
       pageElement.style.height = `${page.height}px`;
       pageElement.hidden = false;
-      this.prepare(state.ahead?.canvas);
     } else {
       canvasHost.replaceChildren();
       pageElement.hidden = true;
@@ -89,31 +55,26 @@ export class PageDisplay {
     page.style.transform = `translate(${transform.x}px, ${transform.y}px) scale(${transform.zoom})`;
   }
 
-  /** Takes every drawing off the screen and gives the display canvases' memory back. */
+  /** Takes every drawing off the screen and gives the display canvas's memory back. */
   destroy(): void {
-    this.destroyed = true;
     this.elements.canvasHost.replaceChildren();
     this.elements.zoomHost.replaceChildren();
     this.elements.page.hidden = true;
-    zeroed(this.shown.canvas);
-    zeroed(this.spare.canvas);
+    this.holds = undefined;
+    zeroed(this.display);
   }
 
-  private swap(): void {
-    [this.shown, this.spare] = [this.spare, this.shown];
-    this.shown.canvas.classList.remove(SPARE_CLASS);
-    this.spare.canvas.classList.add(SPARE_CLASS);
-  }
-
-  /** Gives the spare the page drawn ahead once the frame now prepared has been painted. */
-  private prepare(ahead: HTMLCanvasElement | undefined): void {
-    if (!ahead || this.spare.holds === ahead || this.wanted === ahead) return;
-    this.wanted = ahead;
-    afterPaint(() => {
-      if (this.destroyed || this.wanted !== ahead) return;
-      this.wanted = undefined;
-      if (this.shown.holds !== ahead) copyInto(this.spare, ahead);
-    });
+  /** Copies a finished drawing into the display canvas, resized only if the size differs. */
+  private copy(drawing: HTMLCanvasElement): void {
+    const display = this.display;
+    this.holds = drawing;
+    if (display.width !== drawing.width || display.height !== drawing.height) {
+      display.width = drawing.width;
+      display.height = drawing.height;
+    }
+    if (drawing.width === 0 || drawing.height === 0) return;
+    // The page is opaque: the copy covers the whole canvas, and no clearing is needed.
+    display.getContext('2d', { alpha: false })?.drawImage(drawing, 0, 0);
   }
 
   private showZoom(state: PagesState): void {

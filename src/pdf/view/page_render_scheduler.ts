@@ -54,8 +54,6 @@ export interface RenderState<C> {
   pageNumber: number;
   /** Undefined while that page is being prepared. */
   page?: DrawnPage<C>;
-  /** The page after it, once drawn ahead at the current size. */
-  ahead?: DrawnPage<C>;
   zoomLayer?: ZoomLayer<C>;
   /** True when the page could not be drawn. */
   failed: boolean;
@@ -210,15 +208,10 @@ export class PageRenderScheduler<C extends RenderCanvas> {
   /** What the drawings offer the viewer now. */
   state(): RenderState<C> {
     const page = this.canvases.page(this.current);
-    const ahead = this.canvases.page(this.current + 1);
     const zoom = this.canvases.zoomLayer();
     return {
       pageNumber: this.current,
       page: page && { canvas: page.canvas, width: page.width, height: page.height },
-      ahead:
-        ahead && ahead.layoutKey === this.layoutKey
-          ? { canvas: ahead.canvas, width: ahead.width, height: ahead.height }
-          : undefined,
       zoomLayer:
         zoom && zoom.pageNumber === this.current
           ? { canvas: zoom.canvas, region: zoom.region }

@@ -1,5 +1,13 @@
 import { arrowBackSharp, download, shareSocial } from 'ionicons/icons';
-import { createContext, useCallback, useContext, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { errorText } from './common/error_text';
 import { iconMarkup } from './common/icon_markup';
 import { PdfPageViewer, type ViewerHost } from './pdf';
@@ -89,7 +97,6 @@ export function DisplayPdf({ bill, navigation }: { bill: OpenedBill; navigation:
   const platform = usePlatform();
   const host = useViewerHost();
   const screen = useRef<HTMLDivElement>(null);
-  const active = useScreenActive(screen);
   const goBack = (): void => {
     navigation.pop().catch((error: unknown) => {
       platform.console.line(`The viewer could not be closed: ${errorText(error)}`);
@@ -106,15 +113,31 @@ export function DisplayPdf({ bill, navigation }: { bill: OpenedBill; navigation:
       {/* A plain landmark rather than IonContent: the page viewer measures its area as it mounts,
           while IonContent only takes its size once Ionic has drawn it, a frame later. */}
       <main className="display-pdf__content">
-        <PdfPageViewer
-          pages={bill.pages}
-          host={host}
-          keyTarget={screen}
-          active={active}
-          {...BILL_VIEWER_OPTIONS}
-        />
+        <ScreenPageViewer bill={bill} host={host} screen={screen} />
       </main>
     </div>
+  );
+}
+
+/**
+ * The page viewer of the screen `screen`: its keys are the screen's, and it is active while the
+ * screen is on top with no dialog over it. Only this part renders again when that changes.
+ */
+function ScreenPageViewer(props: {
+  bill: OpenedBill;
+  host: ViewerHost;
+  screen: RefObject<HTMLDivElement | null>;
+}) {
+  const { bill, host, screen } = props;
+  const active = useScreenActive(screen);
+  return (
+    <PdfPageViewer
+      pages={bill.pages}
+      host={host}
+      keyTarget={screen}
+      active={active}
+      {...BILL_VIEWER_OPTIONS}
+    />
   );
 }
 

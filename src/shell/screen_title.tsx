@@ -34,10 +34,16 @@ function fitTitle(box: HTMLElement, text: string): boolean {
   const room = box.clientWidth - 1;
   // A screen that is not shown has no room; it is fitted again once it shows.
   if (room <= 0) return false;
+  // Written only where they change: a title that fits as it is drawn leaves the layout clean
+  // for whatever the screen measures next.
   const show = (fit: string, shown?: string) => {
-    box.dataset.fit = fit;
-    if (shown === undefined) delete box.dataset.shown;
-    else box.dataset.shown = withBreakPoints(shown);
+    if (box.dataset.fit !== fit) box.dataset.fit = fit;
+    const broken = shown === undefined ? undefined : withBreakPoints(shown);
+    if (broken === undefined) {
+      if (box.dataset.shown !== undefined) delete box.dataset.shown;
+    } else if (box.dataset.shown !== broken) {
+      box.dataset.shown = broken;
+    }
   };
   show('line');
   if (linesNeeded(text, measureIn(box), room) <= 1) return true;
@@ -83,7 +89,8 @@ export function ScreenTitle({ children: text }: { children: string }) {
 
   return (
     <IonTitle className="screen-title" role="heading" aria-level={1} tabIndex={-1}>
-      <span ref={boxRef} className="screen-title__text">
+      {/* Drawn on one line first, as most titles fit. */}
+      <span ref={boxRef} className="screen-title__text" data-fit="line">
         <span className="screen-title__whole">{text}</span>
       </span>
     </IonTitle>

@@ -32,7 +32,7 @@ const onFirstPage = (state: PagesState): boolean => state.pageNumber <= 1;
 const onLastPage = (state: PagesState): boolean => state.pageNumber >= state.numPages;
 
 /** The bar of first, previous, next and last page buttons along the bottom of the viewer. */
-export function NavigationBar(props: NavigationBarProps) {
+export const NavigationBar = memo(function NavigationBar(props: NavigationBarProps) {
   const { texts, pages } = props;
   return (
     <div className="pdf-viewer__bar" role="toolbar" aria-label="Pages">
@@ -69,7 +69,7 @@ export function NavigationBar(props: NavigationBarProps) {
       />
     </div>
   );
-}
+});
 
 const NavigationButton = memo(function NavigationButton(props: {
   label: string;

@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { useCallback, useLayoutEffect, useRef, type RefObject } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, type RefObject } from 'react';
 import type { BillPages, PagesState } from './bill_pages';
 import { NavigationBar, type NavigationTexts } from './navigation_bar';
 import { usePagePicker } from './page_picker';
@@ -117,7 +117,7 @@ function statusOf(state: PagesState): PageStatusKind {
  * task that puts the page in place. It also keeps the area's state attributes, which tests and
  * benchmarks read, in step with what it shows.
  */
-function PageStatus(props: {
+const PageStatus = memo(function PageStatus(props: {
   area: RefObject<HTMLDivElement | null>;
   page: RefObject<HTMLDivElement | null>;
   pages: BillPages;
@@ -176,4 +176,4 @@ function PageStatus(props: {
       )}
     </>
   );
-}
+});

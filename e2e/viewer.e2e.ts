@@ -219,7 +219,10 @@ test.describe('page viewer', () => {
       const sample = () => {
         frames.push({
           ready: area.dataset.pageReady ?? '',
-          canvas: area.querySelector('.pdf-viewer__page > .pdf-viewer__canvas > canvas') !== null,
+          // A canvas on a page shown: a page being prepared is hidden, its canvas with it.
+          canvas:
+            area.querySelector('.pdf-viewer__page:not([hidden]) > .pdf-viewer__canvas > canvas') !==
+            null,
           indicator: area.querySelector('.pdf-viewer__indicator') !== null,
           spinner: area.querySelector('.pdf-viewer__spinner') !== null,
         });

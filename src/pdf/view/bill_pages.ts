@@ -40,6 +40,17 @@ function createCanvas(): HTMLCanvasElement {
   return canvas;
 }
 
+/** Copies a finished drawing into `into`, resized only if the size differs. */
+function copyDrawing(from: HTMLCanvasElement, into: HTMLCanvasElement): void {
+  if (into.width !== from.width || into.height !== from.height) {
+    into.width = from.width;
+    into.height = from.height;
+  }
+  if (from.width === 0 || from.height === 0) return;
+  // The page is opaque: the copy covers the whole canvas, and no clearing is needed.
+  into.getContext('2d', { alpha: false })?.drawImage(from, 0, 0);
+}
+
 export class BillPages {
   readonly pdfDocument: PdfDocumentHandle;
   readonly numPages: number;
@@ -67,6 +78,9 @@ export class BillPages {
       preRenderNext: options.preRenderNext,
       drawingBudgetMs: options.drawingBudgetMs,
       afterPaint,
+      // The shown page stays on one canvas, which a turn draws or copies into: a canvas new to
+      // the screen would cost the turn's frame its memory and set-up.
+      display: { canvas: createCanvas(), copy: copyDrawing },
     });
     this.state = this.snapshotOf(this.scheduler.state());
   }

@@ -138,6 +138,13 @@ export class CanvasCache<C extends RenderCanvas> {
     }
   }
 
+  /** Forgets the drawings held in `canvas` (which is drawn over now), leaving the canvas as it is. */
+  forget(canvas: C): void {
+    for (const [pageNumber, page] of this.pages) {
+      if (page.canvas === canvas) this.pages.delete(pageNumber);
+    }
+  }
+
   /** Zeroes and forgets every canvas. */
   clear(): void {
     for (const page of this.pages.values()) zeroed(page.canvas);

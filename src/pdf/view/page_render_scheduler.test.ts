@@ -96,6 +96,8 @@ function setUp(
     afterPaint?: (start: () => void) => void;
     onPageStarted?: (pageNumber: number) => void;
     drawingBudgetMs?: number;
+    /** A display canvas (id 0) the shown page is put on; its copies are recorded. */
+    display?: boolean;
   } = {},
 ) {
   const numPages = options.numPages ?? 5;
@@ -105,6 +107,9 @@ function setUp(
   const failures: { pageNumber: number; error: unknown }[] = [];
   const states: RenderState<FakeCanvas>[] = [];
   let canvases = 0;
+  const display: FakeCanvas = { id: 0, width: 300, height: 150 };
+  /** Each copy as "from->into", by canvas id. */
+  const copies: string[] = [];
   const scheduler = new PageRenderScheduler<FakeCanvas>({
     numPages,
     getPage: (pageNumber) => {
@@ -124,6 +129,16 @@ function setUp(
     preRenderNext: options.preRenderNext,
     afterPaint: options.afterPaint,
     drawingBudgetMs: options.drawingBudgetMs,
+    display: options.display
+      ? {
+          canvas: display,
+          copy: (from, into) => {
+            copies.push(`${from.id}->${into.id}`);
+            into.width = from.width;
+            into.height = from.height;
+          },
+        }
+      : undefined,
   });
   const finish = async (render: FakeRender | undefined) => {
     if (!render) throw new Error('no drawing to finish');
@@ -131,7 +146,7 @@ function setUp(
     await settle();
   };
   const last = () => states.at(-1);
-  return { scheduler, renders, pages, failures, states, last, finish };
+  return { scheduler, renders, pages, failures, states, last, finish, display, copies };
 }
 
 describe('PageRenderScheduler', () => {
@@ -620,5 +635,70 @@ describe('PageRenderScheduler drawing budget', () => {
     await wait(1);
     expect(renders[0]!.cancelled).toBe(true);
     expect(failures).toEqual([expect.any(DrawingTooLongError)]);
+  });
+});
+
+describe('PageRenderScheduler with a display canvas', () => {
+  it('draws a page shown with no drawing straight into the display, then keeps a copy aside', async () => {
+    const waiting: (() => void)[] = [];
+    const t = setUp({ display: true, afterPaint: (start) => waiting.push(start) });
+    t.scheduler.setLayout(PHONE);
+    await settle();
+    expect(t.renders.map((render) => render.canvas.id)).toEqual([0]);
+    await t.finish(t.renders[0]);
+    expect(t.last()?.page?.canvas).toBe(t.display);
+    expect(t.copies).toEqual([]);
+    // Once painted, page 1 gets a canvas of its own, and page 2 is drawn ahead into another.
+    for (const start of waiting.splice(0)) start();
+    await settle();
+    expect(t.renders.map((render) => [render.page.pageNumber, render.canvas.id])).toEqual([
+      [1, 0],
+      [2, 1],
+    ]);
+    expect(t.copies).toEqual(['0->2']);
+    expect(t.last()?.page?.canvas).toBe(t.display);
+  });
+
+  it('copies a page drawn ahead into the display on Next, and page 1 back on Previous', async () => {
+    const t = setUp({ display: true });
+    t.scheduler.setLayout(PHONE);
+    await settle();
+    await t.finish(t.renders[0]);
+    await t.finish(t.renders[1]);
+    // Page 2 was drawn ahead into canvas 1; page 1 kept aside in canvas 2.
+    expect(t.copies).toEqual(['0->2']);
+
+    t.scheduler.show(2);
+    expect(t.copies).toEqual(['0->2', '1->0']);
+    expect(t.last()).toMatchObject({ pageNumber: 2, page: { canvas: t.display } });
+    t.scheduler.show(1);
+    expect(t.copies).toEqual(['0->2', '1->0', '2->0']);
+    // Neither page was drawn again.
+    expect(t.renders.map((render) => render.page.pageNumber)).toEqual([1, 2]);
+    expect(t.display.width).toBe(800);
+  });
+
+  it('stops a page drawn into the display before the display takes another, and never zeroes it while open', async () => {
+    const t = setUp({ display: true, preRenderNext: false });
+    t.scheduler.setLayout(PHONE);
+    await settle();
+    await t.finish(t.renders[0]);
+    t.scheduler.show(2);
+    await settle();
+    await t.finish(t.renders[1]);
+    // Page 3 is drawn straight into the display; back on page 2 before it is done.
+    t.scheduler.show(3);
+    await settle();
+    const third = t.renders.at(-1)!;
+    expect([third.page.pageNumber, third.canvas.id]).toEqual([3, 0]);
+    t.scheduler.show(2);
+    expect(third.cancelled).toBe(true);
+    expect(t.last()).toMatchObject({ pageNumber: 2, page: { canvas: t.display } });
+    expect(t.copies.at(-1)).toMatch(/->0$/);
+    await settle();
+    expect(t.display.width).toBe(800);
+
+    t.scheduler.destroy();
+    expect(t.display.width).toBe(0);
   });
 });

@@ -95,6 +95,21 @@ export interface SchedulerOptions<C extends RenderCanvas> {
    * up as failed and its work stopped. DRAWING_BUDGET_MS unless set.
    */
   drawingBudgetMs?: number;
+  /**
+   * The canvas the shown page is on. A page's drawing is copied into it as the page shows, and a
+   * page shown with no drawing yet is drawn straight into it: the first drawing into a canvas
+   * costs the main thread the canvas's memory, once for each new canvas, and a copy into one in
+   * use costs next to nothing. The state then gives this canvas as the shown page's. Without it
+   * the state gives each page's own canvas.
+   */
+  display?: DisplayCanvas<C>;
+}
+
+/** The canvas the shown page is on, and how a drawing is copied into it. */
+export interface DisplayCanvas<C> {
+  canvas: C;
+  /** Copies the whole drawing `from` into `into`, sizing `into` like it. */
+  copy(from: C, into: C): void;
 }
 
 /**
@@ -196,6 +211,8 @@ export class PageRenderScheduler<C extends RenderCanvas> {
   private readonly failedPages = new Set<number>();
   private zoomFailed = false;
   private inFlight: Flight<C> | undefined;
+  /** The drawing the display canvas holds a copy of. */
+  private displayHolds: C | undefined;
   private destroyed = false;
 
   constructor(options: SchedulerOptions<C>) {
@@ -211,7 +228,11 @@ export class PageRenderScheduler<C extends RenderCanvas> {
     const zoom = this.canvases.zoomLayer();
     return {
       pageNumber: this.current,
-      page: page && { canvas: page.canvas, width: page.width, height: page.height },
+      page: page && {
+        canvas: this.options.display?.canvas ?? page.canvas,
+        width: page.width,
+        height: page.height,
+      },
       zoomLayer:
         zoom && zoom.pageNumber === this.current
           ? { canvas: zoom.canvas, region: zoom.region }
@@ -274,6 +295,7 @@ export class PageRenderScheduler<C extends RenderCanvas> {
     this.listener = undefined;
     this.inFlight?.cancel();
     this.canvases.clear();
+    if (this.options.display) zeroed(this.options.display.canvas);
     for (const pageNumber of this.pagesAsked) this.release(pageNumber);
     this.pagesAsked.clear();
   }
@@ -335,9 +357,42 @@ export class PageRenderScheduler<C extends RenderCanvas> {
         this.release(pageNumber);
       }
     }
+    this.showOnDisplay();
     this.listener?.onChange(this.state());
-    for (const canvas of dropped) zeroed(canvas);
+    for (const canvas of dropped) this.zero(canvas);
     this.pump();
+  }
+
+  /** Gives the canvas's memory back, unless it is the display canvas, which stays in use. */
+  private zero(canvas: C): void {
+    if (canvas !== this.options.display?.canvas) zeroed(canvas);
+  }
+
+  /**
+   * Puts the shown page's drawing on the display canvas, unless it is there already (or was
+   * drawn there). What the display held goes: a page drawn straight into it is drawn again if
+   * it is wanted again, and a drawing of the page left behind is stopped first.
+   */
+  private showOnDisplay(): void {
+    const display = this.options.display;
+    const shown = this.canvases.page(this.current);
+    if (!display || !shown || shown.canvas === display.canvas) return;
+    if (this.displayHolds === shown.canvas) return;
+    const running = this.inFlight;
+    if (running?.canvas === display.canvas) running.cancel();
+    this.canvases.forget(display.canvas);
+    display.copy(shown.canvas, display.canvas);
+    this.displayHolds = shown.canvas;
+  }
+
+  /** Whether the job draws straight into the display canvas: the shown page, with no drawing. */
+  private drawsOnDisplay(job: Job): boolean {
+    return (
+      this.options.display !== undefined &&
+      job.kind === 'page' &&
+      job.pageNumber === this.current &&
+      !this.canvases.page(this.current)
+    );
   }
 
   private pump(): void {
@@ -353,7 +408,7 @@ export class PageRenderScheduler<C extends RenderCanvas> {
       // Still waiting (for the frame after a page turn, or for its page): nothing is being
       // drawn, so the slot is free at once rather than when that wait ends.
       this.inFlight = undefined;
-      zeroed(running.canvas);
+      this.zero(running.canvas);
     }
     const job = wanted && this.jobFor(wanted);
     if (job) this.start(job);
@@ -393,7 +448,17 @@ export class PageRenderScheduler<C extends RenderCanvas> {
   }
 
   private start(job: Job): void {
-    const flight = new Flight(job, this.options.createCanvas());
+    const display = this.options.display;
+    let canvas: C;
+    if (display && this.drawsOnDisplay(job)) {
+      // What the display held is drawn over.
+      this.canvases.forget(display.canvas);
+      this.displayHolds = undefined;
+      canvas = display.canvas;
+    } else {
+      canvas = this.options.createCanvas();
+    }
+    const flight = new Flight(job, canvas);
     this.inFlight = flight;
     void this.run(flight);
   }
@@ -448,6 +513,8 @@ export class PageRenderScheduler<C extends RenderCanvas> {
       zeroed(canvas);
       return;
     }
+    // The display canvas holds what this drawing left, whole or not.
+    if (canvas === this.options.display?.canvas) this.displayHolds = undefined;
     const dropped: C[] = [];
     if (outcome.failed) {
       dropped.push(canvas);
@@ -463,6 +530,25 @@ export class PageRenderScheduler<C extends RenderCanvas> {
       this.keep(flight, dropped);
     }
     this.update(dropped);
+    if (canvas === this.options.display?.canvas && job.kind === 'page' && !outcome.failed) {
+      const afterPaint = this.options.afterPaint ?? ((start: () => void) => start());
+      afterPaint(() => this.keepAside(job.pageNumber));
+    }
+  }
+
+  /**
+   * A page drawn straight into the display canvas gets a canvas of its own, a copy made in a
+   * moment the main thread has to spare once it is shown, so that the display can take the next
+   * page without the drawing of this one being lost (Previous then shows it at once).
+   */
+  private keepAside(pageNumber: number): void {
+    const display = this.options.display;
+    const drawn = this.canvases.page(pageNumber);
+    if (this.destroyed || !display || drawn?.canvas !== display.canvas) return;
+    const own = this.options.createCanvas();
+    display.copy(display.canvas, own);
+    drawn.canvas = own;
+    this.displayHolds = own;
   }
 
   /** Puts a finished drawing in its place, dropping the one it replaces. */

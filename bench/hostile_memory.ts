@@ -1,7 +1,7 @@
 // The peak memory of the page and its workers while the PDF component's test page opens each of
 // the hostile bills (e2e/support/hostile_pdfs.ts): a content stream of millions of path
 // operators, a 16384 x 16384 image, a million nested saves. Run alone, not by `npm run bench`:
-//   npx node bench/hostile_memory.ts [--tree <work tree>] [--seconds <per bill, default 40>]
+//   npm run bench:hostile [-- --tree <work tree>] [-- --seconds <per bill, default 40>]
 // --tree builds another work tree of the app (its node_modules installed) instead of this one.
 // Every 100 ms it adds up the resident memory (/proc/<pid>/status VmRSS) of Chromium's renderer
 // processes, where the page and its pdf.js workers run, and reports the peak, and the peak of

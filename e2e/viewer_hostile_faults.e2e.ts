@@ -1,9 +1,10 @@
 // Bills made to hurt a phone, on the PDF component's test page: each is given up or shown without
-// what cannot be decoded, the page stays alive, and a bill closed while the PDF workers are still
-// busy with it leaves fresh workers for the next one.
+// what cannot be decoded, the page stays alive, and a bill closed while its drawing has run long
+// leaves fresh workers for the next one (a bill closed in the middle of ordinary work keeps them).
 import type { Page } from '@playwright/test';
 import { SAMPLE_BILLS } from '../sandbox/sample_bills.ts';
 import { sentAddress } from './support/bill_service.ts';
+import { E2E_SANDBOX_ORIGIN } from './support/ports.ts';
 import { hugeImagePdf, manyPathOperatorsPdf, nestedSavesPdf } from './support/hostile_pdfs.ts';
 import { darkInk } from './support/pixels.ts';
 import { BillViewer } from './support/bill_viewer.ts';
@@ -81,7 +82,7 @@ test.describe('hostile bills', () => {
     expect(leftOut).toHaveLength(1);
   });
 
-  test('after a bill closed while its drawing still runs, the next bill gets fresh workers and opens', async ({
+  test('after a bill closed while its drawing has run long, the next bill gets fresh workers and opens', async ({
     page,
     billService,
   }) => {
@@ -91,6 +92,9 @@ test.describe('hostile bills', () => {
     const v = await openHostile(page, sandbox.origin);
     await expect(v.status).toHaveText('Opened 1 pages from the network');
     await expect(v.spinner).toBeVisible();
+    // Longer than a real bill's page takes, and within the test's drawing budget.
+    await page.waitForTimeout(1500);
+    await expect(v.spinner).toBeVisible();
     await page.getByRole('button', { name: 'Close bill' }).click();
     await expect
       .poll(() => lines.filter((line) => /PDF workers were still busy/.test(line)).length)
@@ -99,5 +103,19 @@ test.describe('hostile bills', () => {
     await expect(v.status).toHaveText('Opened 3 pages from the network');
     await expect(v.area).toHaveAttribute('data-page-ready', 'true');
     expect((await darkInk(v.canvas)).dark).toBeGreaterThan(0);
+  });
+
+  test('a bill closed as soon as its page is shown keeps the workers for the next one', async ({
+    page,
+  }) => {
+    const lines = consoleLines(page);
+    const v = await openHostile(page, E2E_SANDBOX_ORIGIN);
+    await expect(v.area).toHaveAttribute('data-page-ready', 'true');
+    // Its text is being read and the page after it drawn ahead as it closes.
+    await page.getByRole('button', { name: 'Close bill' }).click();
+    await page.getByRole('button', { name: 'Open bill' }).click();
+    await expect(v.area).toHaveAttribute('data-page-ready', 'true');
+    await page.waitForTimeout(1000);
+    expect(lines.filter((line) => /PDF workers/.test(line))).toEqual([]);
   });
 });

@@ -28,7 +28,7 @@ import type {
   RenderArea,
 } from '../pdf_document';
 import { PageCache } from './page_cache';
-import { IMAGE_LEFT_OUT_MESSAGE, PING_MESSAGE, PONG_MESSAGE } from './pdfjs_worker_messages';
+import { IMAGE_LEFT_OUT_MESSAGE } from './pdfjs_worker_messages';
 import { warmUpBill } from './warm_up_bill';
 
 // Copied into the build by scripts/pdfjs_assets.ts. Bills often use the standard fonts without
@@ -125,45 +125,46 @@ export function documentOptions(data: Uint8Array, worker: PDFWorker): DocumentOp
 
 let worker: PDFWorker | undefined;
 
-/** How long the PDF worker may take to answer once a bill is closed before it counts as stuck. */
-const PING_WAIT_MS = 500;
+/** How long the PDF worker may take to let a closed bill go before it counts as stuck. */
+const CLOSE_WAIT_MS = 500;
+/** A drawing of a real bill takes well under a second; one that ran longer is a hostile one's. */
+const LONG_DRAWING_MS = 1000;
 
 /** Bills opened and not yet closed. */
 let openBills = 0;
 /** A bill was closed while its workers were still busy with it. */
 let closedBusy = false;
 
-/** Answers whether the worker answered a ping within `waitMs`. */
-function answers(started: PDFWorker, waitMs: number): Promise<boolean> {
-  const port = webWorkers.get(started);
-  if (!port) return Promise.resolve(true);
+/** Answers whether `work` settled within `waitMs`. */
+function settlesWithin(work: Promise<unknown>, waitMs: number): Promise<boolean> {
   return new Promise<boolean>((resolve) => {
-    const timer = setTimeout(() => done(false), waitMs);
-    const onMessage = (event: MessageEvent) => {
-      if (event.data === PONG_MESSAGE) done(true);
-    };
-    const done = (answered: boolean) => {
+    const timer = setTimeout(() => resolve(false), waitMs);
+    const settled = () => {
       clearTimeout(timer);
-      port.removeEventListener('message', onMessage);
-      resolve(answered);
+      resolve(true);
     };
-    port.addEventListener('message', onMessage);
-    port.postMessage(PING_MESSAGE);
+    work.then(settled, settled);
   });
 }
 
 /**
- * A bill has been closed, `busy` if drawings or reads of it were still under way. pdf.js stops
- * such work only between its slices, and a hostile bill's slice may last for seconds: the next
- * bill would wait behind it. Once no bill is open, workers that were busy, or a PDF worker that
- * does not answer at once, are ended, and fresh ones started when the browser is next idle.
+ * A bill has been closed: `ended` settles once the PDF worker has let it go, and `longDrawing`
+ * says whether a drawing of it had run for long. pdf.js stops a bill's work only between its
+ * slices, and a hostile bill's slice may last for seconds: a PDF worker that does not let the
+ * bill go at once is stuck in it, and so may the renderer worker be after a long drawing; the
+ * next bill would wait behind them. Once no bill is open, such workers are ended, and fresh ones
+ * started when the browser is next idle.
  */
-function billClosed(busy: boolean): Promise<void> {
+function billClosed(ended: Promise<void>, longDrawing: boolean): Promise<void> {
   openBills -= 1;
   const current = worker;
   if (!current) return new Promise<void>(() => undefined);
-  return (busy ? Promise.resolve(false) : answers(current, PING_WAIT_MS)).then((answered) => {
-    closedBusy ||= !answered;
+  // After a long drawing the workers are replaced at once, before the next bill takes them.
+  const stuck = longDrawing
+    ? Promise.resolve(true)
+    : settlesWithin(ended, CLOSE_WAIT_MS).then((letGo) => !letGo);
+  return stuck.then((isStuck) => {
+    closedBusy ||= isStuck;
     if (!closedBusy || openBills > 0) return new Promise<void>(() => undefined);
     closedBusy = false;
     replaceWorkers();
@@ -302,7 +303,7 @@ function nameLinks(container: HTMLElement, links: LinkData[]): void {
   }
 }
 
-/** Counts a piece of work asked of pdf.js as under way until it settles; answers it. */
+/** Counts a drawing asked of pdf.js as under way until it settles; answers it. */
 type Track = <T>(work: Promise<T>) => Promise<T>;
 
 class PdfJsPage implements PdfPage {
@@ -367,41 +368,39 @@ class PdfJsPage implements PdfPage {
     const viewport = this.page.getViewport({ scale });
     const linkService: LinkLayerService = links;
     let cancelled = false;
-    const promise = this.track(this.page.getAnnotations({ intent: 'display' })).then(
-      async (annotations) => {
-        if (cancelled) throw new AbortException('The links were cancelled');
-        // Links only: the other annotations with an appearance are in the drawing, and forms,
-        // comments and attachments have no place in a bill viewer.
-        const found = (annotations as LinkData[]).filter(
-          (annotation) => annotation.annotationType === AnnotationType.LINK && isShown(annotation),
-        );
-        if (found.length === 0) return;
-        sizeLayer(container, viewport);
-        // Turned with the page, as pdf.js's text layer turns itself.
-        container.setAttribute('data-main-rotation', String(viewport.rotation));
-        const layer = new AnnotationLayer({
-          div: container,
-          page: this.page,
-          viewport,
-          linkService,
-          accessibilityManager: null,
-          annotationCanvasMap: null,
-          annotationEditorUIManager: null,
-          structTreeLayer: null,
-          commentManager: null,
-          annotationStorage: null,
-        });
-        // The layer's way for links alone, which follows them through the service it was made
-        // with (its whole `render` asks for pdf.js's whole viewer service).
-        await layer.addLinkAnnotations(found);
-        if (cancelled) throw new AbortException('The links were cancelled');
-        for (const link of found) {
-          const place = container.querySelector(`[data-annotation-id="${CSS.escape(link.id)}"]`);
-          if (place instanceof HTMLElement) links.linkLaid(place, targetOf(link));
-        }
-        nameLinks(container, found);
-      },
-    );
+    const promise = this.page.getAnnotations({ intent: 'display' }).then(async (annotations) => {
+      if (cancelled) throw new AbortException('The links were cancelled');
+      // Links only: the other annotations with an appearance are in the drawing, and forms,
+      // comments and attachments have no place in a bill viewer.
+      const found = (annotations as LinkData[]).filter(
+        (annotation) => annotation.annotationType === AnnotationType.LINK && isShown(annotation),
+      );
+      if (found.length === 0) return;
+      sizeLayer(container, viewport);
+      // Turned with the page, as pdf.js's text layer turns itself.
+      container.setAttribute('data-main-rotation', String(viewport.rotation));
+      const layer = new AnnotationLayer({
+        div: container,
+        page: this.page,
+        viewport,
+        linkService,
+        accessibilityManager: null,
+        annotationCanvasMap: null,
+        annotationEditorUIManager: null,
+        structTreeLayer: null,
+        commentManager: null,
+        annotationStorage: null,
+      });
+      // The layer's way for links alone, which follows them through the service it was made
+      // with (its whole `render` asks for pdf.js's whole viewer service).
+      await layer.addLinkAnnotations(found);
+      if (cancelled) throw new AbortException('The links were cancelled');
+      for (const link of found) {
+        const place = container.querySelector(`[data-annotation-id="${CSS.escape(link.id)}"]`);
+        if (place instanceof HTMLElement) links.linkLaid(place, targetOf(link));
+      }
+      nameLinks(container, found);
+    });
     return {
       promise,
       cancel: () => {
@@ -438,7 +437,7 @@ class PdfJsPage implements PdfPage {
 
   private readText(): Promise<TextContent> {
     if (!this.text) {
-      const reading = this.track(this.page.getTextContent());
+      const reading = this.page.getTextContent();
       this.text = reading;
       // A failed read is tried again next time.
       reading.catch(() => {
@@ -461,8 +460,10 @@ class PdfJsDocument implements PdfDocumentHandle {
   private readonly document: PDFDocumentProxy;
   private readonly pages: PageCache<PDFPageProxy, PdfPage>;
   private destroyed: Promise<void> | undefined;
-  /** Drawings and reads asked of pdf.js and not yet settled. */
-  private underWay = 0;
+  /** When each drawing asked of pdf.js and not yet settled was asked for. */
+  private readonly drawings = new Set<{ since: number }>();
+  /** A drawing ran for long before it ended (given up, or stopped as the bill closed). */
+  private drewLong = false;
 
   constructor(
     task: PDFDocumentLoadingTask,
@@ -473,15 +474,17 @@ class PdfJsDocument implements PdfDocumentHandle {
     this.document = document;
     this.numPages = document.numPages;
     const track: Track = (work) => {
-      this.underWay += 1;
+      const drawing = { since: performance.now() };
+      this.drawings.add(drawing);
       const settled = () => {
-        this.underWay -= 1;
+        this.drawings.delete(drawing);
+        this.drewLong ||= performance.now() - drawing.since > LONG_DRAWING_MS;
       };
       work.then(settled, settled);
       return work;
     };
     this.pages = new PageCache(
-      (pageNumber) => track(document.getPage(pageNumber)),
+      (pageNumber) => document.getPage(pageNumber),
       (loaded) => new PdfJsPage(loaded, document, track),
     );
     this.source = source;
@@ -497,8 +500,12 @@ class PdfJsDocument implements PdfDocumentHandle {
     if (this.destroyed) return this.destroyed;
     // pdf.js keeps a hidden canvas in the document for measuring text while any bill is open.
     const ended = this.task.destroy().finally(() => TextLayer.cleanup());
-    // A worker ended for being stuck never answers pdf.js's request to close the bill.
-    const replaced = billClosed(this.underWay > 0).then(() => TextLayer.cleanup());
+    // A long drawing may hold the renderer worker long after it was stopped. A worker ended for
+    // being stuck never answers pdf.js's request to close the bill.
+    const now = performance.now();
+    const longDrawing =
+      this.drewLong || [...this.drawings].some(({ since }) => now - since > LONG_DRAWING_MS);
+    const replaced = billClosed(ended, longDrawing).then(() => TextLayer.cleanup());
     this.destroyed = Promise.race([ended, replaced]);
     return this.destroyed;
   }

@@ -7,7 +7,7 @@
 /** pdf.js's warning for an image past `maxImageSize`. */
 const IMAGE_LEFT_OUT = 'Image exceeded maximum allowed size and was removed.';
 
-import { IMAGE_LEFT_OUT_MESSAGE, PING_MESSAGE, PONG_MESSAGE } from './pdfjs_worker_messages';
+import { IMAGE_LEFT_OUT_MESSAGE } from './pdfjs_worker_messages';
 
 /** The part of a worker's global scope used here (the project's types are the page's). */
 interface WorkerScope extends EventTarget {
@@ -25,12 +25,6 @@ console.warn = (...parts: unknown[]) => {
   }
   if (first.includes(IMAGE_LEFT_OUT)) scope.postMessage(IMAGE_LEFT_OUT_MESSAGE);
 };
-
-// Answered whenever the worker is free to: after a bill was closed, one that is not answered soon
-// is still stuck in that bill's work.
-scope.addEventListener('message', (event) => {
-  if ((event as MessageEvent).data === PING_MESSAGE) scope.postMessage(PONG_MESSAGE);
-});
 
 // The page sends its first requests (the worker's settings, the bill) at once; they are held
 // until pdf.js listens, and then handed to it in order.

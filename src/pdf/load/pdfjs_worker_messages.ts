@@ -3,7 +3,3 @@
 
 /** Posted for each image that pdf.js left out of a drawing for its size. */
 export const IMAGE_LEFT_OUT_MESSAGE = 'kesto:imageLeftOut';
-
-/** Asked of the worker after a bill was closed busy; answered with PONG_MESSAGE when it is free. */
-export const PING_MESSAGE = 'kesto:ping';
-export const PONG_MESSAGE = 'kesto:pong';

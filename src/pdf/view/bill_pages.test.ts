@@ -68,7 +68,14 @@ function open(numPages = 5, options: { preRenderNext?: boolean } = {}) {
 
 beforeEach(() => {
   // The drawings' canvases; blank stand-ins here.
-  vi.stubGlobal('document', { createElement: () => ({ className: '', width: 0, height: 0 }) });
+  vi.stubGlobal('document', {
+    createElement: () => ({
+      className: '',
+      width: 0,
+      height: 0,
+      getContext: () => ({ drawImage: () => undefined }),
+    }),
+  });
   vi.stubGlobal('requestAnimationFrame', (run: () => void) => setTimeout(run, 0));
 });
 

@@ -10,7 +10,8 @@ import { errorText } from '../../common/error_text';
 import { afterPaint } from '../../common/idle';
 import type { PdfDocumentHandle } from '../pdf_document';
 import type { Size } from './canvas_size';
-import { PageRenderScheduler, type RenderState } from './page_render_scheduler';
+import { zeroed } from './canvas_cache';
+import { PageRenderScheduler, type DisplayCanvas, type RenderState } from './page_render_scheduler';
 import type { ZoomRequest } from './render_plan';
 import type { PageStep } from './viewer_keys';
 
@@ -51,6 +52,22 @@ function copyDrawing(from: HTMLCanvasElement, into: HTMLCanvasElement): void {
   into.getContext('2d', { alpha: false })?.drawImage(from, 0, 0);
 }
 
+/** The display canvas, made once the first page is drawn, so that a bill set up costs no canvas. */
+class DisplayCanvasOf implements DisplayCanvas<HTMLCanvasElement> {
+  private made: HTMLCanvasElement | undefined;
+
+  get canvas(): HTMLCanvasElement {
+    this.made ??= createCanvas();
+    return this.made;
+  }
+
+  readonly copy = copyDrawing;
+
+  free(): void {
+    if (this.made) zeroed(this.made);
+  }
+}
+
 export class BillPages {
   readonly pdfDocument: PdfDocumentHandle;
   readonly numPages: number;
@@ -80,7 +97,7 @@ export class BillPages {
       afterPaint,
       // The shown page stays on one canvas, which a turn draws or copies into: a canvas new to
       // the screen would cost the turn's frame its memory and set-up.
-      display: { canvas: createCanvas(), copy: copyDrawing },
+      display: new DisplayCanvasOf(),
     });
     this.state = this.snapshotOf(this.scheduler.state());
   }

@@ -137,6 +137,10 @@ function setUp(
             into.width = from.width;
             into.height = from.height;
           },
+          free: () => {
+            display.width = 0;
+            display.height = 0;
+          },
         }
       : undefined,
   });

@@ -107,9 +107,11 @@ export interface SchedulerOptions<C extends RenderCanvas> {
 
 /** The canvas the shown page is on, and how a drawing is copied into it. */
 export interface DisplayCanvas<C> {
-  canvas: C;
+  readonly canvas: C;
   /** Copies the whole drawing `from` into `into`, sizing `into` like it. */
   copy(from: C, into: C): void;
+  /** Gives the canvas's memory back: the bill has closed. */
+  free(): void;
 }
 
 /**
@@ -295,7 +297,7 @@ export class PageRenderScheduler<C extends RenderCanvas> {
     this.listener = undefined;
     this.inFlight?.cancel();
     this.canvases.clear();
-    if (this.options.display) zeroed(this.options.display.canvas);
+    this.options.display?.free();
     for (const pageNumber of this.pagesAsked) this.release(pageNumber);
     this.pagesAsked.clear();
   }

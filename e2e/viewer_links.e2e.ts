@@ -270,10 +270,19 @@ test('the links stay over their words through a zoom and a turn of the phone', a
   await web.click();
   await expect(await opened).toHaveURL(LINKED_PAYMENT_PAGE);
 
-  // Turned sideways, the page is fitted anew, to the wider area's width, and its links with it.
+  // Turned sideways, the page is fitted anew, to the wider area's width, and its links with it
+  // (once its drawing for the new size is in place; the zoom ends at once).
   await page.setViewportSize({ width: 915, height: 412 });
+  await expect.poll(() => zoomOf(viewer)).toBe(1);
   await expect.poll(async () => (await boxOf(web)).width).toBeGreaterThan(before.width * 1.5);
-  await expectOverTheirWords();
+  await expect
+    .poll(() =>
+      expectOverTheirWords().then(
+        () => 'over their words',
+        (error: unknown) => String(error),
+      ),
+    )
+    .toBe('over their words');
 });
 
 test('on a page turned by its own rotation the links are turned with it, over their words', async ({

@@ -112,10 +112,14 @@ export class HomeScreen {
     await expect(this.year.button).toContainText(details.year);
   }
 
-  /** Picks an entry of a chooser with a tap and waits for the chooser to show it. */
+  /**
+   * Picks an entry of a chooser with a tap and waits for the chooser to show it and its menu to
+   * have gone: a back press while the menu is still closing would close the menu, not a screen.
+   */
   async choose(which: Chooser, option: string): Promise<void> {
     await which.button.click();
     await which.option(option).click();
     await expect(which.button).toContainText(option);
+    await expect(which.menu).toBeHidden();
   }
 }

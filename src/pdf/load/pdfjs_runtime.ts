@@ -83,8 +83,10 @@ export function newWorker(): PDFWorker {
   startRenderer();
   // Where there are no web workers pdf.js runs its worker's code on the page itself.
   if (typeof Worker === 'undefined') return new PDFWorker({ verbosity: VerbosityLevel.ERRORS });
+  // pdf.js's address rides in the hash: the dev server reads a module's language off the end of
+  // its query, and its own `?worker_file&type=module` flags must stay as it wrote them.
   const entry = new URL(workerEntryUrl, document.baseURI);
-  entry.searchParams.set('pdfjs', new URL(workerUrl, document.baseURI).href);
+  entry.hash = encodeURIComponent(new URL(workerUrl, document.baseURI).href);
   const port = new Worker(entry, { type: import.meta.env.DEV ? 'module' : 'classic' });
   port.addEventListener('message', (event: MessageEvent) => {
     if (event.data === IMAGE_LEFT_OUT_MESSAGE) {

@@ -1,8 +1,8 @@
 // The pdf.js worker as the app starts it (pdfjs_runtime.ts `newWorker`): pdf.js's own worker
-// script, loaded from the address in `?pdfjs=`, with its warnings caught on the way. pdf.js tells
-// of an image it left out for its size only in a warning of its worker, which the main thread
-// never sees: that one is passed on to the page as a message of its own, every other warning is
-// dropped (as the app's verbosity of errors only always did).
+// script, loaded from the address in this one's hash, with its warnings caught on the way. pdf.js
+// tells of an image it left out for its size only in a warning of its worker, which the main
+// thread never sees: that one is passed on to the page as a message of its own, every other
+// warning is dropped (as the app's verbosity of errors only always did).
 
 /** pdf.js's warning for an image past `maxImageSize`. */
 const IMAGE_LEFT_OUT = 'Image exceeded maximum allowed size and was removed.';
@@ -11,7 +11,7 @@ import { IMAGE_LEFT_OUT_MESSAGE } from './pdfjs_worker_messages';
 
 /** The part of a worker's global scope used here (the project's types are the page's). */
 interface WorkerScope extends EventTarget {
-  readonly location: { readonly search: string };
+  readonly location: { readonly hash: string };
   postMessage(message: unknown): void;
 }
 
@@ -35,7 +35,7 @@ const hold = (event: Event) => {
 };
 scope.addEventListener('message', hold);
 
-const source = new URLSearchParams(scope.location.search).get('pdfjs');
+const source = decodeURIComponent(scope.location.hash.slice(1));
 if (!source) throw new Error('The PDF worker was started without the address of pdf.js');
 import(/* @vite-ignore */ source).then(() => {
   scope.removeEventListener('message', hold);

@@ -19,6 +19,11 @@ export interface ViewerInPlace {
   marginMs: number;
   /** Whether page 1 was on screen when the slide ended: in the slide's end frame or before it. */
   paintedBeforeEnd: boolean;
+  /**
+   * What the slide's first visible frame showed of the viewer; undefined where no frame of the
+   * slide was visible (the screen came in at rest).
+   */
+  firstVisible?: { ms: number; title: boolean; pageArea: boolean };
 }
 
 export function viewerInPlace(
@@ -26,7 +31,7 @@ export function viewerInPlace(
   page1: Pick<ProbePaint, 'time' | 'frameTime'>,
   slide: ProbeSlide,
 ): ViewerInPlace {
-  const { end } = slide;
+  const { end, firstVisible } = slide;
   if (!end) throw new Error('The slide has not ended');
   const start = slide.start ?? end;
   const marginMs = end.frameTime - page1.frameTime;
@@ -36,5 +41,14 @@ export function viewerInPlace(
     inPlaceMs: Math.max(end.time, page1.time) - clickTime,
     marginMs,
     paintedBeforeEnd: marginMs >= 0,
+    ...(firstVisible
+      ? {
+          firstVisible: {
+            ms: firstVisible.time - clickTime,
+            title: firstVisible.title,
+            pageArea: firstVisible.pageArea,
+          },
+        }
+      : {}),
   };
 }

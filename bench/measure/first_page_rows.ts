@@ -1,16 +1,17 @@
 // The first page's rows for one bill. What a user waits for after "Get Bill" is the viewer in place
 // (its slide in ended) with page 1 painted. Its limit: bare pdf.js, warmed as the app warms it, has
 // the document loaded; the app may push its viewer only then, and the standard push slide takes
-// PUSH_SLIDE_MS more. Beside it, the tap to the slide's start, to page 1 painted, and whether page 1
-// was painted before the slide's end.
+// PUSH_SLIDE_MS more. Beside it, the tap to the slide's start, to its end and to page 1 painted,
+// whether page 1 was painted before the slide's end, and whether the slide's first visible frame
+// showed the viewer (its title and its page area) rather than an empty screen fading in.
 
-import { PUSH_SLIDE_MS } from '../settings.ts';
+import { PUSH_SLIDE_MS, SLIDE_VISIBLE_OPACITY } from '../settings.ts';
 import { ratio, summaryText, type Row, type RowSide } from '../stats.ts';
 import type { ViewerInPlace } from '../viewer_in_place.ts';
 import type { Opened } from './opened.ts';
 
 /** The viewer in place with page 1 may take at most this many times the limit. */
-const IN_PLACE_TARGET = { most: 1.4, text: '<= 1.4x the limit' };
+const IN_PLACE_TARGET = { most: 1.3, text: '<= 1.3x the limit' };
 
 /** The sides the first page's rows compare, by label; `bare`'s rows are left out without runs. */
 export interface FirstPageSides {
@@ -45,9 +46,11 @@ export function firstPageRows(
   const { app, baseline } = sides;
   const inPlace = `First page, ${bill}: tap to the viewer in place with page 1`;
   const slideStart = `First page, ${bill}: tap to the viewer's slide start`;
+  const slideEnd = `First page, ${bill}: tap to the viewer's slide end`;
   const paint = `First page, ${bill}: "Get Bill" click to page painted`;
   const inPlaceOf = (label: string) => timed(label, (opening) => opening.inPlaceMs);
   const slideStartOf = (label: string) => timed(label, (opening) => opening.startMs);
+  const slideEndOf = (label: string) => timed(label, (opening) => opening.endMs);
   const documentLoaded: RowSide = {
     label: `${sides.bareWarmed}: document loaded`,
     samples: loaded,
@@ -57,11 +60,18 @@ export function firstPageRows(
     baseline && timedRow(inPlace, inPlaceOf(app), inPlaceOf(baseline)),
     timedRow(slideStart, slideStartOf(app), documentLoaded),
     baseline && timedRow(slideStart, slideStartOf(app), slideStartOf(baseline)),
+    timedRow(slideEnd, slideEndOf(app), limit),
+    baseline && timedRow(slideEnd, slideEndOf(app), slideEndOf(baseline)),
     // Shown for what it tells; what is held to a target is the viewer in place above.
     timedRow(paint, painted(app), painted(sides.bareWarmed)),
     timedRow(paint, painted(app), painted(sides.bare)),
     baseline && timedRow(paint, painted(app), painted(baseline)),
     paintedBeforeEndRow(
+      bill,
+      { label: app, openings: openings(app) },
+      baseline ? { label: baseline, openings: openings(baseline) } : undefined,
+    ),
+    firstVisibleRow(
       bill,
       { label: app, openings: openings(app) },
       baseline ? { label: baseline, openings: openings(baseline) } : undefined,
@@ -120,5 +130,43 @@ function paintedBeforeEndRow(
     target: 'every opening',
     ratio: false,
     holds: app.openings.every((opening) => opening.paintedBeforeEnd),
+  };
+}
+
+/**
+ * The slide's first visible frame showed the viewer's title and page area: in how many openings
+ * (and of those, how many had the title and the page area); every opening must.
+ */
+function firstVisibleRow(
+  bill: string,
+  app: SideOpenings,
+  baseline: SideOpenings | undefined,
+): Row | undefined {
+  if (app.openings.length === 0) return undefined;
+  const showed = (opening: ViewerInPlace) =>
+    opening.firstVisible !== undefined &&
+    opening.firstVisible.title &&
+    opening.firstVisible.pageArea;
+  const side = ({ label, openings }: SideOpenings): RowSide => {
+    const seen = openings.flatMap((opening) =>
+      opening.firstVisible ? [opening.firstVisible] : [],
+    );
+    const count = (pick: (frame: (typeof seen)[number]) => boolean) => seen.filter(pick).length;
+    return {
+      label,
+      samples: openings.map((opening) => (showed(opening) ? 1 : 0)),
+      text:
+        `${openings.filter(showed).length}/${openings.length} openings ` +
+        `(title ${count((frame) => frame.title)}, page area ${count((frame) => frame.pageArea)})`,
+    };
+  };
+  return {
+    measurement: `First page, ${bill}: the slide's first visible frame (opacity above ${SLIDE_VISIBLE_OPACITY}) showed the viewer's title and page area`,
+    unit: 'count',
+    a: side(app),
+    ...(baseline && baseline.openings.length > 0 ? { b: side(baseline) } : {}),
+    target: 'every opening',
+    ratio: false,
+    holds: app.openings.every(showed),
   };
 }

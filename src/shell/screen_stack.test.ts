@@ -1,5 +1,6 @@
 import { createElement, type ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
+import { ScreenMotion } from '../common/screen_motion';
 import { FakePlatform, holdAnswer, type HeldAnswer } from '../platform/fake_platform';
 import { ScreenCommit } from './screen_commit';
 import { ScreenErrorBoundary } from './screen_error_boundary';
@@ -171,6 +172,37 @@ describe('screenStack', () => {
       expect(canPop).toBe(true);
       await navigation.pop();
       expect(pushedScreen(ionNav.screens.at(-1))?.props).toEqual({ name: 'first bill' });
+    });
+
+    it('keeps work that can wait out of the push, from its start to its slide end', async () => {
+      const ionNav = new FakeIonNav();
+      // Idle time comes at once: only the slide holds the work back.
+      const motion = new ScreenMotion((work) => work());
+      const navigation = screenStack({ current: ionNav }, new FakePlatform(), motion);
+      ionNav.held = { built: holdAnswer(), slidIn: holdAnswer() };
+      const done: string[] = [];
+      const pushed = navigation.push(createElement(TestScreen, { name: 'bill' }));
+      motion.whenStill(() => done.push('cache write'), 2000);
+      ionNav.held.built.give();
+      await settle();
+      expect(done).toEqual([]);
+      ionNav.held.slidIn.give();
+      await pushed;
+      expect(done).toEqual(['cache write']);
+
+      const popSlide = holdAnswer<void>();
+      ionNav.pop = async () => {
+        await popSlide.promise;
+        ionNav.screens.pop();
+        return true;
+      };
+      const popped = navigation.pop();
+      motion.whenStill(() => done.push('after the pop'), 2000);
+      await settle();
+      expect(done).toEqual(['cache write']);
+      popSlide.give();
+      await popped;
+      expect(done).toEqual(['cache write', 'after the pop']);
     });
 
     it('a push that fails counts no more, and leaves nothing to pop over the home screen', async () => {

@@ -5,6 +5,7 @@
 
 import { createElement, type ReactElement, type RefObject } from 'react';
 import { errorText } from '../common/error_text';
+import { screenMotion, type ScreenMotion } from '../common/screen_motion';
 import type { Platform } from '../platform';
 import { ScreenCommit } from './screen_commit';
 import { ScreenErrorBoundary } from './screen_error_boundary';
@@ -73,6 +74,7 @@ interface Pushes {
 export function screenStack(
   nav: RefObject<ScreenStackElement | null>,
   platform: Pick<Platform, 'console'>,
+  motion: ScreenMotion = screenMotion,
 ): ScreenStack {
   const stack = (): ScreenStackElement => {
     if (!nav.current) throw new Error('The screen stack is not shown yet');
@@ -134,13 +136,19 @@ export function screenStack(
       });
       try {
         const ionNav = stack();
-        await pushBegins(ionNav);
+        // Work that can wait keeps out of the slide, from the push's start to its slide's end.
+        const rest = motion.begin();
         try {
-          // IonNav wraps each pushed screen in its own page element; the screen brings its own
-          // header and content.
-          await ionNav.push(() => guarded, undefined, transition);
+          await pushBegins(ionNav);
+          try {
+            // IonNav wraps each pushed screen in its own page element; the screen brings its own
+            // header and content.
+            await ionNav.push(() => guarded, undefined, transition);
+          } finally {
+            pushEnds();
+          }
         } finally {
-          pushEnds();
+          rest();
         }
       } catch (error) {
         onRemoved();
@@ -149,7 +157,12 @@ export function screenStack(
     },
     async pop() {
       const ionNav = stack();
-      if (await ionNav.canGoBack()) await ionNav.pop();
+      const rest = motion.begin();
+      try {
+        if (await ionNav.canGoBack()) await ionNav.pop();
+      } finally {
+        rest();
+      }
     },
     async screensOverHome() {
       const screens = await onStack(stack());

@@ -1,7 +1,8 @@
 // The viewer's slide in over the home screen: the standard fade and rise, in which no frame a user
 // can see shows an empty screen. The viewer is in the document, its title and page area laid out,
 // before the first frame in which it shows at all; on a phone-slow CPU, where a screen that is
-// slow to build would otherwise fade in empty.
+// slow to build would otherwise fade in empty. What can wait for the slide's end waits: the page's
+// text layer comes once the viewer is in place.
 import { SAMPLE_BILLS } from '../sandbox/sample_bills.ts';
 import { BillViewer } from './support/bill_viewer.ts';
 import { HomeScreen } from './support/home_screen.ts';
@@ -30,6 +31,9 @@ for (const account of [SAMPLE_BILLS.onePage, SAMPLE_BILLS.threePages]) {
     // The screen faded in over several frames: a slide, not a jump into place.
     expect(visible.filter((frame) => frame.opacity < 1).length).toBeGreaterThan(2);
     expect(visible.filter((frame) => !frame.title || !frame.pageArea)).toEqual([]);
-    await expectInFront(home, BillViewer.titled(page, fileNameOf(account)), 1, account.pages);
+    expect(frames.filter((frame) => frame.opacity < 1 && frame.textLayer)).toEqual([]);
+    const viewer = BillViewer.titled(page, fileNameOf(account));
+    await expectInFront(home, viewer, 1, account.pages);
+    await expect(viewer.text.locator('*').first()).toBeAttached();
   });
 }

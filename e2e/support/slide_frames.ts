@@ -10,6 +10,8 @@ export interface SlideFrame {
   title: boolean;
   /** The screen's page area (the element with data-page-number) is laid out with a size. */
   pageArea: boolean;
+  /** The shown page's text layer holds anything (pdf.js's text layer, class textLayer). */
+  textLayer: boolean;
 }
 
 type SlideWindow = Window & { slideFrames: SlideFrame[]; slideDone: Promise<void> };
@@ -48,6 +50,7 @@ export async function watchNextSlide(page: Page): Promise<{ frames(): Promise<Sl
             opacity,
             title: titleDrawn(screen),
             pageArea: Boolean(area?.checkVisibility() && hasSize(area.getBoundingClientRect())),
+            textLayer: screen.querySelector('.textLayer > *') !== null,
           });
           rested = opacity === 1 ? rested + 1 : 0;
           if (rested >= 5) {

@@ -45,3 +45,12 @@ export class ScreenMotion {
 
 /** The app's screens: the screen stack tells it of every slide. */
 export const screenMotion = new ScreenMotion();
+
+/**
+ * Runs `work` once the frame now being prepared has been painted, in idle time while no screen
+ * slides (each wait for idle time at most a quarter of a second): what a page shows over its
+ * drawing, or draws for later, waits for the viewer's slide to end.
+ */
+export function afterPaintWhileStill(work: () => void): void {
+  requestAnimationFrame(() => screenMotion.whenStill(work, 250));
+}

@@ -7,7 +7,7 @@
 // `useSyncExternalStore`.
 
 import { errorText } from '../../common/error_text';
-import { afterPaint } from '../../common/idle';
+import { afterPaintWhileStill as afterPaint } from '../../common/screen_motion';
 import type { PdfDocumentHandle } from '../pdf_document';
 import type { Size } from './canvas_size';
 import { zeroed } from './canvas_cache';

@@ -88,10 +88,14 @@ export function viewerFetchDone(page: Page): Promise<Response | null> {
  * address its Location names, without coming through here again: a relative Location resolves
  * against the sandbox's own port, another origin, which the app's Content Security Policy refuses;
  * one naming E2E_SANDBOX_ORIGIN reaches the test build's own sandbox. The page still sees the bill
- * service's address.
+ * service's address. `servedOrigin` names another served app's bill service (the dev server's).
  */
-export async function routeBillService(page: Page, sandbox: Sandbox): Promise<void> {
-  await page.route(`${E2E_SANDBOX_ORIGIN}/**`, async (route: Route) => {
+export async function routeBillService(
+  page: Page,
+  sandbox: Sandbox,
+  servedOrigin = E2E_SANDBOX_ORIGIN,
+): Promise<void> {
+  await page.route(`${servedOrigin}/**`, async (route: Route) => {
     const url = new URL(route.request().url());
     try {
       await route.continue({ url: `${sandbox.origin}${url.pathname}${url.search}` });

@@ -1,5 +1,6 @@
 // What the sandbox tells its user on start: where it listens and the sample details to type, as
 // a table a newcomer can read at a glance in a terminal.
+import { textTable } from '../src/common/text_table.ts';
 import type { SampleAccount } from './sample_bills.ts';
 
 /** What a sample bill shows besides its pages: the customer's name, and what it is there to try. */
@@ -10,34 +11,22 @@ export function sampleShows(account: SampleAccount): string {
   return notes.join('; ');
 }
 
-/** Rows of cells as columns padded to their widest cell, two spaces apart, each line indented. */
-export function textTable(rows: readonly (readonly string[])[], indent = '  '): string[] {
-  const widths: number[] = [];
-  for (const row of rows)
-    row.forEach((cell, column) => (widths[column] = Math.max(widths[column] ?? 0, cell.length)));
-  return rows.map(
-    (row) =>
-      indent +
-      row
-        .map((cell, column) => cell.padEnd(widths[column] ?? 0))
-        .join('  ')
-        .trimEnd(),
-  );
-}
-
 /** The lines the sandbox prints once it listens at `origin`. */
 export function sandboxGreeting(origin: string, accounts: readonly SampleAccount[]): string {
   return [
     `Sandbox bill service at ${origin}; sample bills, for any bill month and year:`,
-    ...textTable([
-      ['K number', 'Bill number', 'Pages', 'Shows'],
-      ...accounts.map((account) => [
-        account.kNumber,
-        account.billNumber,
-        String(account.pages),
-        sampleShows(account),
-      ]),
-    ]),
+    ...textTable(
+      [
+        ['K number', 'Bill number', 'Pages', 'Shows'],
+        ...accounts.map((account) => [
+          account.kNumber,
+          account.billNumber,
+          String(account.pages),
+          sampleShows(account),
+        ]),
+      ],
+      '  ',
+    ),
     'Other details get an HTML page: status 404 if the K number begins with 4, otherwise 200.',
   ].join('\n');
 }

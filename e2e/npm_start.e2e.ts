@@ -6,6 +6,7 @@ import { HomeScreen } from './support/home_screen.ts';
 import { hugeImagePdf } from './support/hostile_pdfs.ts';
 import { SAVED } from './support/messages.ts';
 import { shownBar } from './support/overlays.ts';
+import { savedBytes, sha256 } from './support/page_events.ts';
 import { E2E_DEV_SANDBOX_ORIGIN } from './support/ports.ts';
 import { fileNameOf, openBill, openBillAndWaitForFetch, SAMPLE } from './support/sample_bill.ts';
 import { expect, test } from './support/test.ts';
@@ -31,7 +32,7 @@ test.beforeEach(async () => {
 
 test('opens the sample bill, turns a page and downloads it', async ({ page }) => {
   // Download saves the bytes of the viewer's own fetch, so the test waits for that fetch.
-  const { viewer } = await openBillAndWaitForFetch(await HomeScreen.open(page));
+  const { viewer, answer } = await openBillAndWaitForFetch(await HomeScreen.open(page));
   const first = await viewer.expectPageDrawn(1, SAMPLE.pages);
 
   await viewer.next.click();
@@ -39,7 +40,9 @@ test('opens the sample bill, turns a page and downloads it', async ({ page }) =>
 
   const download = page.waitForEvent('download');
   await viewer.download.click();
-  expect((await download).suggestedFilename()).toBe(fileNameOf(SAMPLE));
+  const saved = await download;
+  expect(saved.suggestedFilename()).toBe(fileNameOf(SAMPLE));
+  expect(sha256(await savedBytes(saved))).toBe(sha256(await answer.body()));
   await shownBar(page, SAVED);
 });
 

@@ -46,10 +46,6 @@ function fitTitle(box: HTMLElement, text: string): boolean {
     }
   };
   show('line');
-  // On one line the layout itself shows a text with room to spare, with no text to measure, for
-  // the usual title (this layout is made for the screen's first frame anyway); a text that just
-  // fills its box is measured.
-  if (box.scrollWidth < box.clientWidth) return true;
   if (linesNeeded(text, measureIn(box), room) <= 1) return true;
   show('lines', text);
   const measure = measureIn(box);

@@ -22,6 +22,11 @@ export interface FirstVisibleFrame extends SlideFrame {
 }
 
 export interface ProbeSlide {
+  /**
+   * When the pushed screen's page element came into Ionic's stack (ms since navigation start):
+   * the push under way, so the bill's document loaded (IonNav adds the element as it begins).
+   */
+  pushedAt?: number;
   /** The first frame in which the pushed screen was visible and not at rest; none: no slide. */
   start?: SlideFrame;
   /**
@@ -68,6 +73,9 @@ export function installSlideProbe({
     /** The screens on the stack when armed: the pushed one is none of them. */
     known: Set<Element>;
     polling: boolean;
+    pushedAt?: number;
+    /** Watches the stack for the pushed screen's page element. */
+    added: MutationObserver;
     start?: SlideFrame;
     firstVisible?: FirstVisibleFrame;
     end?: SlideFrame;
@@ -187,7 +195,16 @@ export function installSlideProbe({
 
   const probe: SlideProbe = {
     arm() {
-      watch = { known: new Set(screens()), polling: false, rested: 0, settled: false };
+      watch?.added.disconnect();
+      const known = new Set(screens());
+      const added = new MutationObserver(() => {
+        if (!watch || !pushedScreen(watch.known)) return;
+        watch.pushedAt ??= performance.now();
+        added.disconnect();
+      });
+      const nav = document.querySelector('ion-nav');
+      if (nav) added.observe(nav, { childList: true });
+      watch = { known, polling: false, rested: 0, settled: false, added };
     },
     result: (timeoutMs) =>
       new Promise((resolve) => {
@@ -197,7 +214,9 @@ export function installSlideProbe({
           const done = watch;
           watch = undefined;
           if (done) done.polling = false;
+          done?.added.disconnect();
           resolve({
+            ...(done?.pushedAt === undefined ? {} : { pushedAt: done.pushedAt }),
             ...(done?.start ? { start: done.start } : {}),
             ...(done?.firstVisible ? { firstVisible: done.firstVisible } : {}),
             ...(done?.end ? { end: done.end } : {}),

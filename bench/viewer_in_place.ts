@@ -6,6 +6,8 @@ import type { ProbeSlide } from './slide_probe.ts';
 
 /** One opening of the viewer, in ms from the tap. */
 export interface ViewerInPlace {
+  /** To the push's start, the viewer's page element on the stack: the bill's document loaded. */
+  pushedMs?: number;
   /** To the slide's first frame (its end where the screen came in without a slide). */
   startMs: number;
   /** To the slide's end: the viewer in place. */
@@ -36,6 +38,7 @@ export function viewerInPlace(
   const start = slide.start ?? end;
   const marginMs = end.frameTime - page1.frameTime;
   return {
+    ...(slide.pushedAt === undefined ? {} : { pushedMs: slide.pushedAt - clickTime }),
     startMs: start.time - clickTime,
     endMs: end.time - clickTime,
     inPlaceMs: Math.max(end.time, page1.time) - clickTime,

@@ -90,6 +90,7 @@ function describe(result: Opened): string {
   return [
     result.firstPage ? `first page ${ms(result.firstPage.ms)}` : '',
     result.loadedMs === undefined ? '' : `document loaded ${ms(result.loadedMs)}`,
+    inPlace?.pushedMs === undefined ? '' : `pushed ${ms(inPlace.pushedMs)}`,
     inPlace
       ? `slide ${ms(inPlace.startMs)} to ${ms(inPlace.endMs)} (page 1 ${inPlace.marginMs.toFixed(0)} ms before its end)`
       : '',

@@ -6,7 +6,7 @@
 // showed the viewer (its title and its page area) rather than an empty screen fading in.
 
 import { PUSH_SLIDE_MS, SLIDE_VISIBLE_OPACITY } from '../settings.ts';
-import { ratio, summaryText, type Row, type RowSide } from '../stats.ts';
+import { ratio, summarize, summaryText, type Row, type RowSide } from '../stats.ts';
 import type { ViewerInPlace } from '../viewer_in_place.ts';
 import type { Opened } from './opened.ts';
 
@@ -55,8 +55,17 @@ export function firstPageRows(
     label: `${sides.bareWarmed}: document loaded`,
     samples: loaded,
   };
+  const pushed = `First page, ${bill}: tap to the viewer's push (its document loaded)`;
+  const pushedOf = (label: string): RowSide => ({
+    label,
+    samples: openings(label).flatMap((opening) =>
+      opening.pushedMs === undefined ? [] : [opening.pushedMs],
+    ),
+  });
   const rows = [
     timedRow(inPlace, inPlaceOf(app), limit, IN_PLACE_TARGET),
+    withinFrameRow(pushed, pushedOf(app), documentLoaded),
+    baseline && timedRow(pushed, pushedOf(app), pushedOf(baseline)),
     baseline && timedRow(inPlace, inPlaceOf(app), inPlaceOf(baseline)),
     timedRow(slideStart, slideStartOf(app), documentLoaded),
     baseline && timedRow(slideStart, slideStartOf(app), slideStartOf(baseline)),
@@ -78,6 +87,17 @@ export function firstPageRows(
     ),
   ];
   return rows.filter((row): row is Row => Boolean(row));
+}
+
+/** One frame at 60 Hz: the most the app's document may be loaded after bare pdf.js's. */
+const FRAME_MS = 1000 / 60;
+
+/** Times A against B, where A's median may exceed B's by at most a frame. */
+function withinFrameRow(measurement: string, a: RowSide, b: RowSide): Row | undefined {
+  const row = timedRow(measurement, a, b);
+  if (!row) return undefined;
+  const over = summarize(a.samples).median - summarize(b.samples).median;
+  return { ...row, target: `<= B + 1 frame (${FRAME_MS.toFixed(1)} ms)`, holds: over <= FRAME_MS };
 }
 
 /** A row of times, A against B; none where a side has no runs in this bill. */

@@ -1,13 +1,18 @@
 // Small bills that are hostile to a phone once opened: a few hundred kilobytes that unpack into a
-// content stream of millions of path operators, an image far beyond what a phone can decode, or a
-// million nested saves of the graphics state. Made here, byte by byte, for the browser tests and
-// the memory bench.
+// content stream of millions of path operators, an image far beyond what a phone can decode, a
+// JPEG 2000 image whose own header is far larger than its dictionary, a shading of millions of
+// triangles, or a million nested saves of the graphics state. Made here, byte by byte, for the
+// browser tests and the memory bench.
 import { createDeflate, deflateSync } from 'node:zlib';
 
-/** One page of A4 size whose content stream (Flate-compressed) and resources are given. */
+/**
+ * One page of A4 size whose content stream (Flate-compressed) and resources are given: images
+ * named /Im0, /Im1... or shadings named /Sh0, /Sh1...
+ */
 function onePagePdf(
   content: Buffer,
   extraObjects: { dict: string; stream?: Buffer }[] = [],
+  resource: 'XObject' | 'Shading' = 'XObject',
 ): Buffer {
   const objects: Buffer[] = [];
   const add = (dict: string, stream?: Buffer) => {
@@ -26,10 +31,11 @@ function onePagePdf(
   };
   add('<< /Type /Catalog /Pages 2 0 R >>');
   add('<< /Type /Pages /Kids [3 0 R] /Count 1 >>');
-  const xObjects = extraObjects.map((_, index) => `/Im${index} ${5 + index} 0 R`).join(' ');
+  const prefix = resource === 'XObject' ? 'Im' : 'Sh';
+  const named = extraObjects.map((_, index) => `/${prefix}${index} ${5 + index} 0 R`).join(' ');
   add(
     '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R ' +
-      `/Resources << /XObject << ${xObjects} >> >> >>`,
+      `/Resources << /${resource} << ${named} >> >> >>`,
   );
   add(`<< /Length ${content.length} /Filter /FlateDecode >>`, content);
   for (const extra of extraObjects) add(extra.dict, extra.stream);
@@ -95,4 +101,65 @@ export async function hugeImagePdf(side = 16384): Promise<Buffer> {
       stream: image,
     },
   ]);
+}
+
+/**
+ * A page with the blue square and a JPEG 2000 image whose dictionary says 100 x 100 and whose
+ * codestream (SOC, SIZ, COD, QCD, one empty tile) says `side` x `side`, grey, 8 bits: under a
+ * hundred bytes that decode to `side` squared pixels.
+ */
+export function jpxSizeBombPdf(side = 16000): Buffer {
+  const u16 = (value: number) => [value >> 8, value & 0xff];
+  const u32 = (value: number) => [...u16(value >>> 16), ...u16(value & 0xffff)];
+  const codestream = Buffer.from([
+    ...[0xff, 0x4f], // SOC
+    // SIZ: one component; image and tile both `side` square, no offsets.
+    ...[0xff, 0x51, ...u16(41), ...u16(0), ...u32(side), ...u32(side), ...u32(0), ...u32(0)],
+    ...[...u32(side), ...u32(side), ...u32(0), ...u32(0), ...u16(1), 0x07, 0x01, 0x01],
+    // COD: one layer, no wavelet levels, 64 x 64 code blocks, the reversible transform.
+    ...[0xff, 0x52, ...u16(12), 0x00, 0x00, ...u16(1), 0x00, 0x00, 0x04, 0x04, 0x00, 0x01],
+    ...[0xff, 0x5c, ...u16(4), 0x00, 0x40], // QCD: no quantization
+    ...[0xff, 0x90, ...u16(10), ...u16(0), ...u32(0), 0x00, 0x01], // SOT: tile 0, to the end
+    ...[0xff, 0x93, 0x00], // SOD and one empty packet
+    ...[0xff, 0xd9], // EOC
+  ]);
+  const content = MARK + 'q 400 0 0 400 150 200 cm /Im0 Do Q\n';
+  return onePagePdf(deflateSync(content), [
+    {
+      dict:
+        '<< /Type /XObject /Subtype /Image /Width 100 /Height 100 /BitsPerComponent 8 ' +
+        `/Length ${codestream.length} /Filter /JPXDecode >>`,
+      stream: codestream,
+    },
+  ]);
+}
+
+/**
+ * A page with the blue square and a free-form triangle mesh (shading type 4) of `triangles`
+ * triangles, each over most of the page, painted `paints` times: some 120 kB for 2 million.
+ */
+export function shadingMeshPdf(triangles = 2_000_000, paints = 20): Buffer {
+  // A vertex: flag 0 (each triangle on its own), x and y in 16 bits, an RGB colour.
+  const vertex = (x: number, y: number, red: number) =>
+    Buffer.from([0, x >> 8, x & 0xff, y >> 8, y & 0xff, red, 0x40, 0x80]);
+  const triangle = Buffer.concat([
+    vertex(0x1000, 0x1000, 0xff),
+    vertex(0xf000, 0x1000, 0x80),
+    vertex(0x8000, 0xb000, 0x00),
+  ]);
+  const mesh = deflateSync(Buffer.concat(Array<Buffer>(triangles).fill(triangle)), { level: 9 });
+  const content = MARK + 'q /Sh0 sh Q\n'.repeat(paints);
+  return onePagePdf(
+    deflateSync(content),
+    [
+      {
+        dict:
+          '<< /ShadingType 4 /ColorSpace /DeviceRGB /BitsPerCoordinate 16 /BitsPerComponent 8 ' +
+          '/BitsPerFlag 8 /Decode [0 595 0 842 0 1 0 1 0 1] ' +
+          `/Length ${mesh.length} /Filter /FlateDecode >>`,
+        stream: mesh,
+      },
+    ],
+    'Shading',
+  );
 }

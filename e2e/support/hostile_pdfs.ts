@@ -64,6 +64,12 @@ export function manyPathOperatorsPdf(segments = 8_000_000): Buffer {
   return onePagePdf(deflateSync(content, { level: 9 }));
 }
 
+/** A content stream of `count` operators that each set the fill colour, drawing nothing. */
+export function manyOperatorsPdf(count = 1_200_000): Buffer {
+  const content = MARK + '0 g\n'.repeat(count);
+  return onePagePdf(deflateSync(content, { level: 9 }));
+}
+
 /** A million `q` operators, each nested in the one before, closed again by as many `Q`. */
 export function nestedSavesPdf(depth = 1_000_000): Buffer {
   const content =
@@ -104,14 +110,13 @@ export async function hugeImagePdf(side = 16384): Promise<Buffer> {
 }
 
 /**
- * A page with the blue square and a JPEG 2000 image whose dictionary says 100 x 100 and whose
- * codestream (SOC, SIZ, COD, QCD, one empty tile) says `side` x `side`, grey, 8 bits: under a
- * hundred bytes that decode to `side` squared pixels.
+ * A JPEG 2000 codestream (SOC, SIZ, COD, QCD, one empty tile) that says `side` x `side`, grey,
+ * 8 bits: under a hundred bytes that decode to `side` squared pixels.
  */
-export function jpxSizeBombPdf(side = 16000): Buffer {
+function jpxCodestream(side: number): Buffer {
   const u16 = (value: number) => [value >> 8, value & 0xff];
   const u32 = (value: number) => [...u16(value >>> 16), ...u16(value & 0xffff)];
-  const codestream = Buffer.from([
+  return Buffer.from([
     ...[0xff, 0x4f], // SOC
     // SIZ: one component; image and tile both `side` square, no offsets.
     ...[0xff, 0x51, ...u16(41), ...u16(0), ...u32(side), ...u32(side), ...u32(0), ...u32(0)],
@@ -123,15 +128,72 @@ export function jpxSizeBombPdf(side = 16000): Buffer {
     ...[0xff, 0x93, 0x00], // SOD and one empty packet
     ...[0xff, 0xd9], // EOC
   ]);
-  const content = MARK + 'q 400 0 0 400 150 200 cm /Im0 Do Q\n';
-  return onePagePdf(deflateSync(content), [
-    {
-      dict:
-        '<< /Type /XObject /Subtype /Image /Width 100 /Height 100 /BitsPerComponent 8 ' +
-        `/Length ${codestream.length} /Filter /JPXDecode >>`,
-      stream: codestream,
-    },
+}
+
+/**
+ * A baseline JPEG of `side` x `side` grey pixels, all of one shade: one Huffman code of one bit
+ * for each table, so that each 8 x 8 block is two bits (no change of shade, end of block).
+ */
+function greyJpeg(side: number): Buffer {
+  const u16 = (value: number) => [value >> 8, value & 0xff];
+  const oneCodeTable = (tableClass: number) => [
+    ...[0xff, 0xc4, ...u16(20), tableClass],
+    ...[1, ...Array<number>(15).fill(0)],
+    0x00,
+  ];
+  const blocks = Math.ceil(side / 8) ** 2;
+  return Buffer.from([
+    ...[0xff, 0xd8], // SOI
+    ...[0xff, 0xdb, ...u16(67), 0x00, ...Array<number>(64).fill(1)], // DQT
+    ...[0xff, 0xc0, ...u16(11), 0x08, ...u16(side), ...u16(side), 0x01, 0x01, 0x11, 0x00],
+    ...oneCodeTable(0x00), // DHT, DC
+    ...oneCodeTable(0x10), // DHT, AC
+    ...[0xff, 0xda, ...u16(8), 0x01, 0x01, 0x00, 0x00, 0x3f, 0x00], // SOS
+    ...Array<number>(Math.ceil((blocks * 2) / 8)).fill(0),
+    ...[0xff, 0xd9], // EOI
   ]);
+}
+
+/** A page with the blue square and the 100 x 100 image drawn over most of it. */
+function imagePdf(image: { dict: string; stream: Buffer }, softMask?: Buffer): Buffer {
+  const content = MARK + 'q 400 0 0 400 150 200 cm /Im0 Do Q\n';
+  const extras = [image];
+  if (softMask) {
+    extras.push({
+      dict:
+        '<< /Type /XObject /Subtype /Image /Width 100 /Height 100 /ColorSpace /DeviceGray ' +
+        `/BitsPerComponent 8 /Length ${softMask.length} /Filter /JPXDecode >>`,
+      stream: softMask,
+    });
+  }
+  return onePagePdf(deflateSync(content), extras);
+}
+
+/**
+ * A page with the blue square and an image whose dictionary says 100 x 100 and whose data says
+ * `side` x `side`: a JPEG 2000 codestream (its SIZ marker), a JPEG (its frame header), or a plain
+ * grey image with such a JPEG 2000 soft mask.
+ */
+export function imageSizeBombPdf(kind: 'JPEG 2000' | 'JPEG' | 'soft mask', side = 16000): Buffer {
+  const dict = (filter: string, length: number, more = '') =>
+    '<< /Type /XObject /Subtype /Image /Width 100 /Height 100 /BitsPerComponent 8 ' +
+    `${more}/Length ${length} /Filter /${filter} >>`;
+  if (kind === 'JPEG 2000') {
+    const stream = jpxCodestream(side);
+    return imagePdf({ dict: dict('JPXDecode', stream.length), stream });
+  }
+  if (kind === 'JPEG') {
+    const stream = greyJpeg(side);
+    return imagePdf({ dict: dict('DCTDecode', stream.length, '/ColorSpace /DeviceGray '), stream });
+  }
+  const stream = deflateSync(Buffer.alloc(100 * 100, 0x80));
+  return imagePdf(
+    {
+      dict: dict('FlateDecode', stream.length, '/ColorSpace /DeviceGray /SMask 6 0 R '),
+      stream,
+    },
+    jpxCodestream(side),
+  );
 }
 
 /**

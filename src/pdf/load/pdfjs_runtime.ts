@@ -14,8 +14,8 @@ import {
   type PDFDocumentProxy,
   type PDFPageProxy,
 } from 'pdfjs-dist/legacy/build/pdf.mjs';
-// The worker file that patches/pdfjs-dist+6.5.438.patch bounds (pdf.js ships no minified copy of
-// it); the build minifies it (scripts/minify_pdfjs_worker.ts).
+// The worker file that patches/pdfjs-dist+6.5.438.patch bounds (pdf.js's own minified copy is not
+// patched); the build minifies it (scripts/minify_pdfjs_worker.ts).
 import workerUrl from 'pdfjs-dist/legacy/build/pdf.worker.mjs?url';
 import rendererUrl from 'pdfjs-dist/legacy/build/pdf.renderer.min.mjs?url';
 import workerEntryUrl from './pdfjs_worker_entry?worker&url';
@@ -32,6 +32,7 @@ import type {
 import { PageCache } from './page_cache';
 import { IMAGE_LEFT_OUT_MESSAGE } from './pdfjs_worker_messages';
 import { warmUpBill } from './warm_up_bill';
+import { workerStarted } from './worker_start';
 
 // Copied into the build by scripts/pdfjs_assets.ts. Bills often use the standard fonts without
 // embedding them, and a phone has no Helvetica or Times to stand in for them.
@@ -88,6 +89,8 @@ function startRendererPort(): void {
 
 /** The web worker under each pdf.js worker started here, which pdf.js does not end itself. */
 const webWorkers = new WeakMap<PDFWorker, Worker>();
+/** Settles once each pdf.js worker started here has answered; fails if it never will. */
+const workersStarted = new WeakMap<PDFWorker, Promise<void>>();
 
 /**
  * A pdf.js worker as the app starts it (pdfjs_worker_entry.ts: pdf.js's worker, whose warning of
@@ -98,12 +101,17 @@ export function newWorker(): PDFWorker {
   GlobalWorkerOptions.workerSrc = workerUrl;
   startRenderer();
   // Where there are no web workers pdf.js runs its worker's code on the page itself.
-  if (typeof Worker === 'undefined') return new PDFWorker({ verbosity: VerbosityLevel.ERRORS });
+  if (typeof Worker === 'undefined') {
+    const onPage = new PDFWorker({ verbosity: VerbosityLevel.ERRORS });
+    workersStarted.set(onPage, onPage.promise);
+    return onPage;
+  }
   // pdf.js's address rides in the hash: the dev server reads a module's language off the end of
   // its query, and its own `?worker_file&type=module` flags must stay as it wrote them.
   const entry = new URL(workerEntryUrl, document.baseURI);
   entry.hash = encodeURIComponent(new URL(workerUrl, document.baseURI).href);
   const port = new Worker(entry, { type: import.meta.env.DEV ? 'module' : 'classic' });
+  const ready = workerStarted(port);
   port.addEventListener('message', (event: MessageEvent) => {
     if (event.data === IMAGE_LEFT_OUT_MESSAGE) {
       log?.(
@@ -118,7 +126,13 @@ export function newWorker(): PDFWorker {
     verbosity: VerbosityLevel.WARNINGS,
   });
   webWorkers.set(started, port);
+  workersStarted.set(started, ready);
   return started;
+}
+
+/** Settles once the worker has answered; fails if it never will (its script did not load). */
+export function workerReady(started: PDFWorker): Promise<void> {
+  return workersStarted.get(started) ?? started.promise;
 }
 
 /** How bills are opened with pdf.js, here and on the bare pdf.js page of the bench. */
@@ -220,9 +234,12 @@ function sharedWorker(): PDFWorker {
   if (!worker || worker.destroyed) {
     worker = newWorker();
     const started = worker;
-    started.promise.catch(() => {
+    workerReady(started).catch(() => {
       // The next load makes a new one.
-      if (worker === started) worker = undefined;
+      if (worker !== started) return;
+      worker = undefined;
+      started.destroy();
+      webWorkers.get(started)?.terminate();
     });
   }
   return worker;
@@ -230,7 +247,7 @@ function sharedWorker(): PDFWorker {
 
 /** Starts the shared worker and resolves once it answers. */
 export async function startWorker(): Promise<void> {
-  await sharedWorker().promise;
+  await workerReady(sharedWorker());
 }
 
 type TextContent = Awaited<ReturnType<PDFPageProxy['getTextContent']>>;
@@ -540,10 +557,13 @@ export async function openPdfBytes(
   writeLine?: (line: string) => void,
 ): Promise<PdfDocumentHandle> {
   if (writeLine) log = writeLine;
-  const task = getDocument(documentOptions(bytes, sharedWorker()));
+  const shared = sharedWorker();
+  const task = getDocument(documentOptions(bytes, shared));
+  // pdf.js would wait for good on a worker that never started: the load fails instead.
+  const workerFailed = workerReady(shared).then(() => new Promise<never>(() => undefined));
   let document: PDFDocumentProxy;
   try {
-    document = await task.promise;
+    document = await Promise.race([task.promise, workerFailed]);
   } catch (error) {
     void task.destroy().catch(() => undefined);
     throw error;

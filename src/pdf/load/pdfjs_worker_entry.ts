@@ -7,7 +7,12 @@
 /** pdf.js's warning for an image past `maxImageSize`. */
 const IMAGE_LEFT_OUT = 'Image exceeded maximum allowed size and was removed.';
 
-import { IMAGE_LEFT_OUT_MESSAGE } from './pdfjs_worker_messages';
+import { errorText } from '../../common/error_text';
+import {
+  IMAGE_LEFT_OUT_MESSAGE,
+  WORKER_FAILED_MESSAGE,
+  type WorkerFailed,
+} from './pdfjs_worker_messages';
 
 /** The part of a worker's global scope used here (the project's types are the page's). */
 interface WorkerScope extends EventTarget {
@@ -37,9 +42,17 @@ scope.addEventListener('message', hold);
 
 const source = decodeURIComponent(scope.location.hash.slice(1));
 if (!source) throw new Error('The PDF worker was started without the address of pdf.js');
-import(/* @vite-ignore */ source).then(() => {
-  scope.removeEventListener('message', hold);
-  for (const event of early.splice(0)) {
-    scope.dispatchEvent(new MessageEvent('message', { data: event.data, ports: [...event.ports] }));
-  }
-});
+import(/* @vite-ignore */ source).then(
+  () => {
+    scope.removeEventListener('message', hold);
+    for (const event of early.splice(0)) {
+      scope.dispatchEvent(
+        new MessageEvent('message', { data: event.data, ports: [...event.ports] }),
+      );
+    }
+  },
+  (error: unknown) => {
+    const failed: WorkerFailed = { kind: WORKER_FAILED_MESSAGE, reason: errorText(error) };
+    scope.postMessage(failed);
+  },
+);

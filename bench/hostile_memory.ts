@@ -41,7 +41,11 @@ const bills: { name: string; kNumber: string; bytes: Buffer }[] = [
   { name: 'path bomb, 8 million l', kNumber: '9001', bytes: manyPathOperatorsPdf() },
   { name: 'shading bomb, 2 million triangles x 20', kNumber: '9004', bytes: shadingMeshPdf() },
   { name: '16384 x 16384 image', kNumber: '9002', bytes: await hugeImagePdf() },
-  { name: 'JPEG 2000 of 16000 x 16000 in 100 x 100', kNumber: '9005', bytes: imageSizeBombPdf('JPEG 2000') },
+  {
+    name: 'JPEG 2000 of 16000 x 16000 in 100 x 100',
+    kNumber: '9005',
+    bytes: imageSizeBombPdf('JPEG 2000'),
+  },
   { name: 'a million nested q', kNumber: '9003', bytes: nestedSavesPdf() },
 ];
 

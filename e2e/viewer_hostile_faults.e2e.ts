@@ -28,16 +28,18 @@ function consoleLines(page: Page): string[] {
   return lines;
 }
 
-/** Opens the test page on the bill at `origin`, given up after the test's drawing budget. */
+/**
+ * Opens the test page on the bill at `origin`, given up after the test's drawing budget, or after
+ * the viewer's own (10 s) where `budgetMs` is null.
+ */
 async function openHostile(
   page: Page,
   origin: string,
+  budgetMs: number | null = TEST_BUDGET_MS,
 ): Promise<BillViewer & { status: ReturnType<Page['locator']> }> {
   const { kNumber, billNumber } = SAMPLE_BILLS.threePages;
-  const query = new URLSearchParams({
-    address: `${origin}${sentAddress(kNumber, billNumber)}`,
-    drawingBudget: String(TEST_BUDGET_MS),
-  });
+  const query = new URLSearchParams({ address: `${origin}${sentAddress(kNumber, billNumber)}` });
+  if (budgetMs !== null) query.set('drawingBudget', String(budgetMs));
   await page.goto(`/pdf-harness.html?${query}`);
   return Object.assign(new BillViewer(page), { status: page.locator('#harness-status') });
 }
@@ -52,31 +54,37 @@ test.describe('hostile bills', () => {
   test.describe.configure({ timeout: 90_000 });
 
   // Past a limit of the page's drawing (pdfjs_runtime.ts) the page is given up as soon as pdf.js
-  // has counted that far; within the limits, a drawing that runs long is given up by the budget.
+  // has counted that far, long before the viewer's own budget; within the limits, a drawing that
+  // runs long is given up by the test's short budget.
   for (const hostile of [
     {
       name: 'a content stream of millions of path operators',
       make: () => manyPathOperatorsPdf(),
+      budgetMs: null,
       why: 'The page holds more than 2000000 path coordinates',
     },
     {
       name: 'a shading of 2 million triangles painted 20 times',
       make: () => shadingMeshPdf(),
+      budgetMs: null,
       why: 'The page holds more than 1000000 shading mesh vertices',
     },
     {
       name: 'a shading of 60 000 triangles painted 20 times',
       make: () => shadingMeshPdf(60_000, 20),
+      budgetMs: null,
       why: 'The page holds more than 1000000 shading mesh vertices',
     },
     {
       name: 'a content stream of 1.2 million operators',
       make: () => manyOperatorsPdf(),
+      budgetMs: null,
       why: 'The page holds more than 1000000 operators',
     },
     {
       name: 'a million nested saves of the graphics state',
       make: () => nestedSavesPdf(),
+      budgetMs: TEST_BUDGET_MS,
       why: 'The page took longer than 2 s',
     },
   ]) {
@@ -86,7 +94,7 @@ test.describe('hostile bills', () => {
     }) => {
       const lines = consoleLines(page);
       const sandbox = await billService([pdfAnswer(hostile.make())], { routed: false });
-      const v = await openHostile(page, sandbox.origin);
+      const v = await openHostile(page, sandbox.origin, hostile.budgetMs);
       await expect(v.status).toHaveText('Opened 1 pages from the network');
       await expect(page.getByText(PAGE_FAILED)).toBeVisible({ timeout: 20_000 });
       await expect(v.spinner).toBeHidden();

@@ -14,7 +14,9 @@ import {
   type PDFDocumentProxy,
   type PDFPageProxy,
 } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import workerUrl from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
+// The worker file that patches/pdfjs-dist+6.5.438.patch bounds (pdf.js's own minified copy is not
+// patched); the build minifies it (scripts/minify_pdfjs_worker.ts).
+import workerUrl from 'pdfjs-dist/legacy/build/pdf.worker.mjs?url';
 import rendererUrl from 'pdfjs-dist/legacy/build/pdf.renderer.min.mjs?url';
 import workerEntryUrl from './pdfjs_worker_entry?worker&url';
 import { errorText } from '../../common/error_text';
@@ -49,6 +51,20 @@ type DocumentOptions = NonNullable<Parameters<typeof getDocument>[0]>;
  * drawing and the rest of the page drawn.
  */
 export const MAX_IMAGE_PIXELS = 40_000_000;
+
+/**
+ * How much drawing a page may hold before it is given up, each far above a real bill's page (the
+ * sample bills' largest holds some 540 operators and 190 path coordinates, and no shading mesh).
+ * pdf.js holds a page's operators and path data in its worker, on the page and in the renderer,
+ * and a painted mesh's vertices at each paint: a few hundred kilobytes of hostile bill would
+ * otherwise fill gigabytes before the drawing budget gives the page up. Enforced by the patch of
+ * pdf.js (patches/), which gives the page's drawing up with an error.
+ */
+export const PAGE_DRAWING_LIMITS = {
+  maxOperators: 1_000_000,
+  maxPathCoordinates: 2_000_000,
+  maxMeshVertices: 1_000_000,
+};
 
 /** Writes one line to the app's console log; set by the latest bill opened. */
 let log: ((line: string) => void) | undefined;
@@ -135,6 +151,7 @@ export function documentOptions(data: Uint8Array, worker: PDFWorker): DocumentOp
     // Documents run no scripts here (no scripting sandbox is ever set up) and no XFA forms.
     enableXfa: false,
     maxImageSize: MAX_IMAGE_PIXELS,
+    ...PAGE_DRAWING_LIMITS,
     verbosity: VerbosityLevel.ERRORS,
   };
 }

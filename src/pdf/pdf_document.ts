@@ -1,6 +1,6 @@
-// What a loaded bill gives the page viewer. The pdf.js objects stay inside pdfjs_runtime.ts; the
-// viewer and its render scheduler see only these small interfaces, so they can be tested with
-// fake pages.
+// What a loaded bill gives the page viewer. The pdf.js objects stay inside pdf.js's adapter
+// (src/pdf/pdfjs/); the viewer and its drawings see only these small interfaces, so they can be
+// tested with fake pages.
 
 /** What a page can be drawn into: a canvas element in the app, a plain object in tests. */
 export interface RenderCanvas {

@@ -119,14 +119,14 @@ export interface PdfLinkService {
   linkLaid(place: HTMLElement, target: LinkTarget): void;
 }
 
-/** A bill opened by `loadPdfDocument`: its page count and its pages. */
-export interface PdfDocumentHandle {
+/** A bill opened by `loadPdfDocument`: its page count and its pages (drawn into `C`). */
+export interface PdfDocumentHandle<C extends RenderCanvas = HTMLCanvasElement> {
   /** The number of pages, at least 1. */
   readonly numPages: number;
   /** Where the bytes came from: the bill service now, or the bill cache after a failed fetch. */
   readonly source: 'network' | 'cache';
   /** The page with this number (1 to `numPages`); the same object on every call. */
-  getPage(pageNumber: number): Promise<PdfPage>;
+  getPage(pageNumber: number): Promise<PdfPage<C>>;
   /**
    * Frees the document in pdf.js (its worker side, fonts and pages). The viewer screen calls it
    * once it has closed; later calls do nothing, and pages cannot be drawn afterwards.

@@ -145,6 +145,12 @@ export class CanvasCache<C extends RenderCanvas> {
     }
   }
 
+  /** The page's drawing now lives in `canvas` (a copy of the one it was in). */
+  moveDrawing(pageNumber: number, canvas: C): void {
+    const page = this.pages.get(pageNumber);
+    if (page) this.pages.set(pageNumber, { ...page, canvas });
+  }
+
   /** Zeroes and forgets every canvas. */
   clear(): void {
     for (const page of this.pages.values()) zeroed(page.canvas);

@@ -39,7 +39,7 @@ function recordingHost(start: PageTransform, shown: boolean, sizes: Sizes = TALL
       state.events.push(`transform${animated ? ' animated' : ''}`);
     },
     settled: () => state.events.push('settled'),
-    swipe: (direction) => state.events.push(`swipe ${direction}`),
+    step: (step) => state.events.push(`swipe ${step}`),
   };
   return { host, state };
 }
@@ -60,7 +60,7 @@ function run(
       events.push(`transform${animated ? ' animated' : ''}`);
     },
     settled: () => events.push('settled'),
-    swipe: (direction) => events.push(`swipe ${direction}`),
+    step: (step) => events.push(`swipe ${step}`),
   };
   const gestures = new PageGestures(host);
   for (const [kind, pointerId, x, y, time, press] of steps) {

@@ -96,7 +96,8 @@ export interface GestureHost {
   setTransform(transform: PageTransform, animated: boolean): void;
   /** The user has let go: the transform now shown is where they settled. */
   settled(): void;
-  swipe(direction: 'next' | 'previous'): void;
+  /** A swipe asks for the page after or before the shown one. */
+  step(step: 'next' | 'previous'): void;
 }
 
 type Mode = 'idle' | 'press' | 'pan' | 'swipe' | 'pinch' | 'select';
@@ -229,7 +230,7 @@ export class PageGestures {
       const dx = point.x - origin.point.x;
       const dy = point.y - origin.point.y;
       if (Math.abs(dx) >= SWIPE_DISTANCE && Math.abs(dx) > 1.5 * Math.abs(dy)) {
-        this.host.swipe(dx < 0 ? 'next' : 'previous');
+        this.host.step(dx < 0 ? 'next' : 'previous');
       }
     }
     this.end();

@@ -8,11 +8,12 @@ import { keysBelongElsewhere } from './key_focus';
 import { PageGestures, wheelInput, type GestureHost, type PointerInput } from './page_gestures';
 import { isPageLink } from './page_link_layer';
 import { isPageText } from './page_text_layer';
-import { isSelectAll, pageStepForKey, type PageStep } from './viewer_keys';
+import type { PageStep } from './bill_pages';
+import { isSelectAll, pageStepForKey } from './viewer_keys';
 
 /** What the input acts on, besides the gestures' host. */
 export interface InputHost extends GestureHost {
-  /** A key asks for another page. */
+  /** A key or a swipe asks for another page. */
   step(step: PageStep): void;
   /** Ctrl+A: selects the shown page's text; answers false where the viewer has none to select. */
   selectAll(): boolean;

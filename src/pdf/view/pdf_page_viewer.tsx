@@ -57,7 +57,7 @@ export interface PdfPageViewerProps {
  */
 export function PdfPageViewer(props: PdfPageViewerProps) {
   const { pages, host, texts } = props;
-  const { rootRef, areaRef, pageRef, canvasHostRef, zoomHostRef } = usePageArea({
+  const { rootRef, areaRef, pageRef, canvasBoxRef, zoomBoxRef } = usePageArea({
     pages,
     host,
     textLayer: props.textLayer !== false,
@@ -79,8 +79,8 @@ export function PdfPageViewer(props: PdfPageViewerProps) {
         {/* The shown page, a region named by PageStatus for screen readers, which read its text
             layer (added by the page area) rather than its drawings. */}
         <div ref={pageRef} className="pdf-viewer__page" role="region" hidden>
-          <div ref={canvasHostRef} className="pdf-viewer__canvas" aria-hidden="true" />
-          <div ref={zoomHostRef} className="pdf-viewer__zoom" aria-hidden="true" />
+          <div ref={canvasBoxRef} className="pdf-viewer__canvas" aria-hidden="true" />
+          <div ref={zoomBoxRef} className="pdf-viewer__zoom" aria-hidden="true" />
         </div>
         <PageStatus
           area={areaRef}

@@ -9,10 +9,10 @@ import {
   type Layout,
   type PlanState,
   type Running,
-  type ZoomRequest,
+  type Viewport,
 } from './render_plan';
 
-const ZOOM: ZoomRequest = { zoom: 2, visible: { x: 100, y: 150, width: 200, height: 300 } };
+const ZOOM: Viewport = { zoom: 2, visible: { x: 100, y: 150, width: 200, height: 300 } };
 const WHOLE_PAGE = { x: 0, y: 0, width: 400, height: 600 };
 
 /** Page 2 of 5 shown, nothing drawn yet, no zoom. */
@@ -266,10 +266,10 @@ describe('sharpLayerWanted', () => {
 
   it.each<{
     name: string;
-    asked: ZoomRequest | undefined;
+    asked: Viewport | undefined;
     shown: { width: number; height: number } | undefined;
     layout: Layout;
-    want: ZoomRequest | undefined;
+    want: Viewport | undefined;
   }>([
     {
       name: 'a zoomed page, as asked',

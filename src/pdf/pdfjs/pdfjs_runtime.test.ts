@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '../../common/settle';
 
 // pdf.js as far as opening a bill, fetching its pages and laying their text goes: each page fetch
 // answers as the test scripts it, one answer per call, and so does each text layer's laying.
@@ -189,7 +190,6 @@ describe('the line of an image left out', () => {
     pdfjs.webWorkers
       .at(-1)
       ?.dispatchEvent(new MessageEvent('message', { data: IMAGE_LEFT_OUT_MESSAGE }));
-  const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
   it('goes to each bill with a drawing in flight, and to no other', async () => {
     const lines: string[] = [];

@@ -1,14 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Size } from './canvas_size';
 import { DOUBLE_TAP_ZOOM, MAX_ZOOM, type PageTransform, type Point } from './page_geometry';
-import {
-  PageGestures,
-  WHEEL_LINE,
-  WHEEL_ZOOM_RATE,
-  wheelInput,
-  type GestureHost,
-  type WheelInput,
-} from './page_gestures';
+import { PageGestures, type GestureHost } from './page_gestures';
+import { WHEEL_LINE, WHEEL_ZOOM_RATE, wheelInput, type WheelInput } from './pointer_input';
 
 type Step = [
   kind: 'down' | 'move' | 'up' | 'cancel',

@@ -5,9 +5,10 @@
 // the area does not capture (a mouse selecting text, or on a link) is under way.
 
 import { keysBelongElsewhere } from './key_focus';
-import { PageGestures, wheelInput, type GestureHost, type PointerInput } from './page_gestures';
+import { PageGestures, type GestureHost } from './page_gestures';
 import { isPageLink } from './page_link_layer';
 import { isPageText } from './page_text_layer';
+import { wheelInput, type PointerInput } from './pointer_input';
 import type { PageStep } from './bill_pages';
 import { isSelectAll, pageStepForKey } from './viewer_keys';
 

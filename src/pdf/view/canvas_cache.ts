@@ -138,7 +138,7 @@ export class CanvasCache<C extends RenderCanvas> {
     }
   }
 
-  /** Forgets the drawings held in `canvas` (which is drawn over now), leaving the canvas as it is. */
+  /** Forgets the drawings held in `canvas`, which is drawn over now; the canvas stays as it is. */
   forget(canvas: C): void {
     for (const [pageNumber, page] of this.pages) {
       if (page.canvas === canvas) this.pages.delete(pageNumber);

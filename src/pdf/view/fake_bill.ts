@@ -91,7 +91,8 @@ export class FakePage implements PdfPage<FakeCanvas> {
 
 /**
  * A bill of `numPages` pages of `width` x `height` page units; `renders` lists each drawing asked
- * of it, `loaded` the pages read, and `read` holds a page's read back until the test lets it go (all at once unless set).
+ * of it, `loaded` the pages read, and `read` holds a page's read back until the test lets it go
+ * (all at once unless set).
  */
 export function fakeBill(
   numPages: number,

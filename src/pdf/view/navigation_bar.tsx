@@ -13,7 +13,7 @@ export type { NavigationTexts } from './page_bar_buttons';
 
 export interface NavigationBarProps {
   texts: NavigationTexts;
-  /** The bill's pages: the bar follows the shown page's number and says which button was pressed. */
+  /** The bill's pages: the bar follows the page shown and tells them which button was pressed. */
   pages: BillPages;
   /** A page picker button between Previous and Next. */
   showPickerButton: boolean;

@@ -1,7 +1,7 @@
 // The page area outside React: it paints what the bill's pages have drawn (page_display.ts),
 // lays the shown page's text and links over it, places the page as the gestures move it, and
-// tells the bill's pages the area's size. A page turn thus puts a finished drawing into place in the
-// task of the click instead of waiting for React to render; React shows only the controls.
+// tells the bill's pages the area's size. A page turn thus puts a finished drawing into place in
+// the task of the click instead of waiting for React to render; React shows only the controls.
 
 import { afterPaint } from '../../common/idle';
 import type { BillPages, PagesState } from './bill_pages';

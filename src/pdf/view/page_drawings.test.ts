@@ -276,7 +276,8 @@ describe('the drawings of a bill', () => {
     await settle();
     const zoom = t.renders[2]!;
     expect(zoom.page.pageNumber).toBe(1);
-    // Page 400 x 600 CSS at zoom 2 and ratio 2 is 3.84 MP, within the cap: the whole page at ratio 4.
+    // Page 400 x 600 CSS at zoom 2 and ratio 2 is 3.84 MP, within the cap: the whole page at
+    // ratio 4.
     expect(zoom.area).toEqual({ scale: 8, left: 0, top: 0 });
     expect([zoom.canvas.width, zoom.canvas.height]).toEqual([1600, 2400]);
     await t.finish(zoom);

@@ -248,7 +248,8 @@ export class PageGestures {
     const sizes = this.host.sizes();
     if (!sizes) return;
     const now = this.host.transform();
-    // Out to the fit around the tap too: on a page taller than the area the reader keeps their place.
+    // Out to the fit around the tap too: on a page taller than the area the reader keeps their
+    // place.
     const zoom = isZoomed(now) ? 1 : DOUBLE_TAP_ZOOM;
     const target = clampTransform(zoomAround(now, point, zoom), sizes.area, sizes.page);
     this.host.setTransform(target, true);

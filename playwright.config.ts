@@ -1,6 +1,14 @@
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './e2e/support/chromium.ts';
-import { E2E_APP_PORT, E2E_SANDBOX_PORT } from './e2e/support/ports.ts';
+import {
+  E2E_APP_PORT,
+  E2E_DEV_APP_PORT,
+  E2E_DEV_SANDBOX_PORT,
+  E2E_SANDBOX_PORT,
+} from './e2e/support/ports.ts';
+
+/** The tests of the app as `npm start` serves it; every other test runs on the production build. */
+const DEV_SERVER_TESTS = '**/npm_start.e2e.ts';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -11,7 +19,6 @@ export default defineConfig({
   timeout: 60_000,
   reporter: process.env.CI ? 'line' : 'list',
   use: {
-    baseURL: `http://127.0.0.1:${E2E_APP_PORT}`,
     viewport: { width: 412, height: 915 },
     launchOptions: {
       executablePath: chromiumPath(),
@@ -19,6 +26,18 @@ export default defineConfig({
     },
     trace: 'off',
   },
+  projects: [
+    {
+      name: 'build',
+      testIgnore: DEV_SERVER_TESTS,
+      use: { baseURL: `http://127.0.0.1:${E2E_APP_PORT}` },
+    },
+    {
+      name: 'dev-server',
+      testMatch: DEV_SERVER_TESTS,
+      use: { baseURL: `http://127.0.0.1:${E2E_DEV_APP_PORT}` },
+    },
+  ],
   webServer: [
     {
       command: `node sandbox/main.ts --port ${E2E_SANDBOX_PORT}`,
@@ -33,6 +52,14 @@ export default defineConfig({
       env: { BILL_SERVICE_ORIGIN: `http://127.0.0.1:${E2E_SANDBOX_PORT}` },
       reuseExistingServer: false,
       timeout: 180_000,
+    },
+    {
+      // The app as the README's `npm start` serves it, sandbox and all, beside a developer's own.
+      command: `node scripts/start.ts --port ${E2E_DEV_APP_PORT} --sandbox-port ${E2E_DEV_SANDBOX_PORT} --bypass-lock`,
+      url: `http://127.0.0.1:${E2E_DEV_APP_PORT}/`,
+      env: { BILL_SERVICE_ORIGIN: `http://127.0.0.1:${E2E_DEV_SANDBOX_PORT}` },
+      reuseExistingServer: false,
+      timeout: 120_000,
     },
   ],
 });

@@ -133,16 +133,8 @@ test('text contrast is at least 4.5:1, the fixed notice colours aside (ratios me
     AA_NORMAL_TEXT,
   );
 
+  // `npm test` prints the figures once, as a table after the browser tests (scripts/run_checks.ts).
   test.info().annotations.push({ type: 'contrast', description: JSON.stringify(measured) });
-  console.log(
-    measured
-      .map(({ what, ratio, needs }) =>
-        needs
-          ? `${what}: ${ratio}:1 (needs ${needs}:1)`
-          : `${what}: ${ratio}:1 (colours fixed by the app's design, reported only, not a failure)`,
-      )
-      .join('\n'),
-  );
   for (const { what, ratio, needs } of measured) {
     if (needs) expect(ratio, what).toBeGreaterThanOrEqual(needs);
   }

@@ -46,7 +46,6 @@ test('the home screen works without a banner and the console holds "Unsupported 
   const app = page.locator('ion-app');
   const appBottom = await app.evaluate((element) => element.getBoundingClientRect().bottom);
   expect(appBottom).toBe(page.viewportSize()?.height);
-  await page.screenshot({ path: '/tmp/E/home_web.png' });
 });
 
 test('a viewer round trip leaves the banner steps alone', async ({ page }) => {
@@ -105,7 +104,7 @@ test.describe('on the phone', () => {
 
     await fireNativeEvent(page, 'AdMob', 'bannerAdSizeChanged', { width: 320, height: 50 });
     await expect.poll(appBottom).toBe(height - 50);
-    await page.screenshot({ path: '/tmp/E/home_banner_space.png' });
+    await page.screenshot({ path: test.info().outputPath('home-banner-space.png') });
 
     await new HomeScreen(page).requestBill(SAMPLE.kNumber, SAMPLE.billNumber);
     const viewer = BillViewer.titled(page, fileNameOf(SAMPLE));
@@ -116,7 +115,7 @@ test.describe('on the phone', () => {
     await expect
       .poll(() => bar.evaluate((element) => element.getBoundingClientRect().bottom))
       .toBe(height - 50);
-    await page.screenshot({ path: '/tmp/E/viewer_banner_space.png' });
+    await page.screenshot({ path: test.info().outputPath('viewer-banner-space.png') });
 
     // A banner that failed or went away gives the space back.
     await fireNativeEvent(page, 'AdMob', 'bannerAdSizeChanged', { width: 0, height: 0 });

@@ -104,7 +104,7 @@ test('shows the title bar, the header panel with the form, and the two notices i
   expect(month.x + month.width).toBeLessThan(year.x);
   expect(Math.abs(month.y + month.height / 2 - (year.y + year.height / 2))).toBeLessThan(1);
 
-  await page.screenshot({ path: '/tmp/A/home-412x915.png' });
+  await page.screenshot({ path: test.info().outputPath('home-412x915.png') });
 });
 
 test('header panel: 400 high in the primary colour, clipped to its wave, with the rule and the form area', async ({

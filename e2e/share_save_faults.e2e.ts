@@ -1,11 +1,16 @@
 // Share and Save when things go wrong: the viewer's own fetch of the bill bytes failing, bringing no
 // bill, not done yet or still coming in as the viewer closes; Download and Share pressed again and
 // again; and the copies of shared bills an earlier run left on the phone.
-import type { Download, Page, Response } from '@playwright/test';
+import type { Download, Response } from '@playwright/test';
 import { EMPTY_BODY, truncatedPdf } from '../sandbox/fault_bodies.ts';
 import { sampleBillPdf } from '../sandbox/sample_bills.ts';
 import { BILL_PATH, type Answer } from '../sandbox/server.ts';
-import { billRequests, NOT_FOUND_PAGE, viewerFetchDone } from './support/bill_service.ts';
+import {
+  billRequests,
+  NOT_FOUND_PAGE,
+  watchBillBodies,
+  watchViewerFetch,
+} from './support/bill_service.ts';
 import { BillViewer, viewerScreens } from './support/bill_viewer.ts';
 import { HomeScreen } from './support/home_screen.ts';
 import { SAVE_FAILED, SAVED, SHARE_FAILED } from './support/messages.ts';
@@ -24,15 +29,6 @@ import {
 import { expect, test } from './support/test.ts';
 
 const isBillAnswer = (response: Response) => new URL(response.url()).pathname === BILL_PATH;
-
-/**
- * Waits until the viewer has had the chance to keep the bytes of its answer: the page reads the
- * body and stores it a moment after the network is done with it, and nothing on screen shows it.
- */
-async function afterBillStored(page: Page, answer: Response): Promise<void> {
-  await answer.finished();
-  await page.waitForTimeout(250);
-}
 
 test.describe("the viewer's own fetch brings no bill: the bill shows, share and save fail cleanly", () => {
   const secondAnswers: {
@@ -106,7 +102,7 @@ test.describe('a viewer closed while its own fetch is still coming in drops the 
     test(name, async ({ page, billService }) => {
       const lines = consoleLines(page);
       const sandbox = await billService(['service', await answer()]);
-      const lateAnswer = viewerFetchDone(page);
+      const lateAnswer = await watchViewerFetch(page);
       const home = await askForBill(page);
       const screen = viewerScreens(page, SAMPLE_FILE_NAME);
       const viewer = new BillViewer(page, screen);
@@ -116,8 +112,8 @@ test.describe('a viewer closed while its own fetch is still coming in drops the 
       await viewer.back.click();
       await expect(screen).toHaveCount(0);
       await expect(viewerScreens(page)).toHaveCount(0);
-      // Waits a moment after the late answer too, for the page to take it in before the guard looks.
-      await lateAnswer;
+      // Waits for the page to take in the late answer too, before the guard looks.
+      await lateAnswer();
       await expect(shownAlerts(page)).toHaveCount(0);
       await expect(page.locator('ion-toast')).toHaveCount(0);
       await home.expectFormHolds(SAMPLE_DETAILS);
@@ -168,7 +164,9 @@ test('Share before the bill bytes have arrived gives the alert; once they are th
       await route.continue();
     },
   );
-  const viewer = await openBill(await HomeScreen.open(page));
+  const home = await HomeScreen.open(page);
+  const billBodiesTakenIn = await watchBillBodies(page);
+  const viewer = await openBill(home);
   await expect.poll(() => billRequests).toBe(2);
 
   const alertText = page.getByText(SHARE_FAILED, { exact: true });
@@ -182,7 +180,7 @@ test('Share before the bill bytes have arrived gives the alert; once they are th
   const viewerAnswer = page.waitForResponse(isBillAnswer);
   release();
   const answer = await viewerAnswer;
-  await afterBillStored(page, answer);
+  await billBodiesTakenIn();
   const served = await answer.body();
   await viewer.share.click();
   await expect

@@ -90,7 +90,6 @@ test.describe('page viewer', () => {
     await expect(v.picker.getByRole('radio')).toHaveText(['1', '2', '3']);
     await expect(v.choice(1)).toHaveAttribute('aria-checked', 'true');
     await expect(v.picker).toHaveCSS('opacity', '1');
-    await page.screenshot({ path: '/tmp/c1/picker.png' });
     await v.choice(3).click();
     await expect(v.picker).toBeHidden();
     await expect(v.indicator).toHaveText('3/3');
@@ -108,7 +107,6 @@ test.describe('page viewer', () => {
     await page.keyboard.press('Escape');
     await expect(v.picker).toBeHidden();
     await expect(v.indicator).toHaveText('3/3');
-    await page.screenshot({ path: '/tmp/c1/viewer-3.png' });
   });
 
   test('a one-page bill reads 1/1 and every button stays on page 1', async ({ page }) => {
@@ -319,7 +317,6 @@ test.describe('page viewer', () => {
     expect(zoomed.width).toBeGreaterThan(base * 2);
     expect(zoomed.width * zoomed.height).toBeLessThanOrEqual(5 * 1024 * 1024);
     await expectDrawn(v.zoomCanvas);
-    await page.screenshot({ path: '/tmp/c1/zoomed.png' });
 
     // While zoomed, a drag pans instead of turning the page.
     const { x: xBefore } = await v.placement();
@@ -435,7 +432,7 @@ test.describe('the viewer screen', () => {
     const first = await viewer.expectPageDrawn(1, BILL.pages);
     // Once the page transition has ended, the home screen below is hidden.
     await expect(home.screen).toHaveClass(/ion-page-hidden/);
-    await page.screenshot({ path: '/tmp/C2/viewer-1234_56-412x915.png' });
+    await page.screenshot({ path: test.info().outputPath('viewer-1234_56-412x915.png') });
 
     await viewer.next.click();
     const second = await viewer.expectPageDrawn(2, BILL.pages);

@@ -38,7 +38,9 @@ test.describe('loading', () => {
       const sandbox = await billService(await failure.answer(), { routed: false });
       const v = await openTestPage(page, { origin: sandbox.origin });
       await expect(v.status).toHaveText(/^Failed: /);
-      await expect(page.locator('ion-nav .pdf-viewer')).toHaveCount(0);
+      // The test page shows its viewer, page area and page bar, only for a bill it opened.
+      await expect(v.area).toHaveCount(0);
+      await expect(v.bar).toHaveCount(0);
     });
   }
 

@@ -11,33 +11,33 @@ afterEach(() => {
   child = undefined;
 });
 
-/** Starts the command line sandbox and waits for its first output line. */
-async function start(...args: string[]): Promise<{ process: ChildProcess; line: string }> {
+/** Starts the command line sandbox and waits for what it prints on start, up to its last line. */
+async function start(...args: string[]): Promise<{ process: ChildProcess; lines: string[] }> {
   const started = spawn(process.execPath, [MAIN, ...args], { stdio: ['ignore', 'pipe', 'pipe'] });
   child = started;
   let output = '';
-  const line = await new Promise<string>((resolve, reject) => {
+  const lines = await new Promise<string[]>((resolve, reject) => {
     started.stdout?.on('data', (data: Buffer) => {
       output += data.toString();
-      if (output.includes('\n')) resolve(output.slice(0, output.indexOf('\n')));
+      if (/^Other details.*\n/m.test(output)) resolve(output.trimEnd().split('\n'));
     });
     started.once('exit', (code) =>
       reject(new Error(`exited with ${code} before saying where it runs`)),
     );
   });
-  return { process: started, line };
+  return { process: started, lines };
 }
 
 describe('sandbox command line', () => {
   it.each(['SIGTERM', 'SIGINT'] as const)(
     'says where it runs and what to type, answers, and stops cleanly on %s',
     async (signal) => {
-      const { process: sandbox, line } = await start('--port', '0');
-      const origin = /at (http:\/\/127\.0\.0\.1:\d+);/.exec(line)?.[1];
+      const { process: sandbox, lines } = await start('--port', '0');
+      const origin = /at (http:\/\/127\.0\.0\.1:\d+);/.exec(lines[0] ?? '')?.[1];
       expect(origin).toBeDefined();
-      expect(line).toContain('K number 1234 + bill number 56 (3 pages)');
-      expect(line).toContain('K number 1111 + bill number 11 (1 page)');
-      expect(line).toContain('K number 5050 + bill number 50 (50 pages)');
+      // One row a sample bill: K number, bill number, pages.
+      for (const row of [/^ +1234 +56 +3 /, /^ +1111 +11 +1 /, /^ +5050 +50 +50 /])
+        expect(lines.filter((line) => row.test(line))).toHaveLength(1);
       expect((await fetch(`${origin}/health`)).status).toBe(200);
       sandbox.kill(signal);
       const [code] = await once(sandbox, 'exit');

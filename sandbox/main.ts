@@ -2,6 +2,7 @@
 import { errorText } from '../src/common/error_text.ts';
 import { portArgument } from '../src/common/port_argument.ts';
 import { SAMPLE_ACCOUNTS, sampleBillPdf } from './sample_bills.ts';
+import { sandboxGreeting } from './sample_details.ts';
 import { startSandbox } from './server.ts';
 
 async function main(): Promise<void> {
@@ -9,14 +10,7 @@ async function main(): Promise<void> {
   // Built before the first request, so that request waits for nothing but the network.
   await Promise.all(SAMPLE_ACCOUNTS.map(sampleBillPdf));
   const sandbox = await startSandbox({ port });
-  const samples = SAMPLE_ACCOUNTS.map(
-    (account) =>
-      `K number ${account.kNumber} + bill number ${account.billNumber} (${account.pages} ${account.pages === 1 ? 'page' : 'pages'})`,
-  ).join(', ');
-  console.log(
-    `Sandbox bill service at ${sandbox.origin}; sample bills for any month and year: ${samples}; ` +
-      'unknown details: an HTML page (status 404 if the K number begins with 4, otherwise 200).',
-  );
+  console.log(sandboxGreeting(sandbox.origin, SAMPLE_ACCOUNTS));
   let stopping = false;
   const stop = () => {
     if (stopping) return;

@@ -41,7 +41,9 @@ const expectations: Array<[string, boolean]> = [
 for (const [what, holds] of expectations) if (!holds) failures.push(what);
 
 if (failures.length > 0) {
-  console.error(`Android project check failed:\n- ${failures.join('\n- ')}`);
+  console.error(
+    `Android project check: ${failures.length} of ${expectations.length} checks failed:\n- ${failures.join('\n- ')}`,
+  );
   process.exit(1);
 }
 console.log(`Android project check: ${expectations.length} checks hold.`);

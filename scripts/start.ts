@@ -1,16 +1,14 @@
 // `npm start`: the sandbox bill service and the app's dev server, side by side, in one command.
 import { spawn } from 'node:child_process';
 import { errorText } from '../src/common/error_text.ts';
-import { START_USAGE, startOptions, type StartOptions } from './start_options.ts';
+import { START_USAGE, startOptions, viteArgs, type StartOptions } from './start_options.ts';
 
-function start({ appPort, sandboxPort, billServiceOrigin }: StartOptions): void {
-  // A port asked for is the port used: another one would not be the address the user expects.
-  const appPortArgs = appPort === undefined ? [] : ['--port', String(appPort), '--strictPort'];
+function start(options: StartOptions): void {
   const children = [
-    spawn('node', ['sandbox/main.ts', '--port', String(sandboxPort)], { stdio: 'inherit' }),
-    spawn('vite', ['--open=false', ...appPortArgs], {
+    spawn('node', ['sandbox/main.ts', '--port', String(options.sandboxPort)], { stdio: 'inherit' }),
+    spawn('vite', viteArgs(options), {
       stdio: 'inherit',
-      env: { ...process.env, BILL_SERVICE_ORIGIN: billServiceOrigin },
+      env: { ...process.env, BILL_SERVICE_ORIGIN: options.billServiceOrigin },
     }),
   ];
   const stopAll = () => children.forEach((child) => child.kill('SIGTERM'));

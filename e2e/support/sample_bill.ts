@@ -2,7 +2,7 @@
 // screen begin, and the sample details they type.
 import type { Page } from '@playwright/test';
 import { SAMPLE_BILLS, type SampleAccount } from '../../sandbox/sample_bills.ts';
-import { sentAddress, viewerFetchDone } from './bill_service.ts';
+import { sentAddress, watchViewerFetch } from './bill_service.ts';
 import { BillViewer } from './bill_viewer.ts';
 import { HomeScreen, type TypedDetails } from './home_screen.ts';
 import { expect } from './test.ts';
@@ -75,9 +75,9 @@ export async function openBillAndWaitForFetch(
   account: SampleAccount = SAMPLE,
   pages: number = account.pages,
 ) {
-  const fetched = viewerFetchDone(home.page);
+  const fetched = await watchViewerFetch(home.page);
   const viewer = await openBill(home, account, pages);
-  const answer = await fetched;
+  const answer = await fetched();
   if (!answer) throw new Error("the viewer's own fetch of the bill had no answer");
   return { viewer, answer };
 }

@@ -41,8 +41,8 @@ export interface BillBytesFetch {
  * The viewer's own fetch of the bill address, whose answer becomes the bill bytes that sharing and
  * saving hand on. Only a success answer that is a whole PDF is kept, as received: an error page,
  * an empty body or a file cut off on its way would otherwise be saved or shared as the bill.
- * Anything else leaves the bytes absent and writes one console line. Nobody waits for this and it never fails; once the screen has closed, whatever
- * arrives is dropped without a trace.
+ * Anything else leaves the bytes absent and writes one console line. Nobody waits for this and it
+ * never fails; once the screen has closed, whatever arrives is dropped without a trace.
  */
 export async function _initializePdf(platform: Platform, bill: BillBytesFetch): Promise<void> {
   const { billUrl } = bill;

@@ -1,9 +1,7 @@
-// One opened bill's pages as the page viewer shows them, the model its controls read and send
-// intents to (`next()`, `turnTo(3)`, a new size, a settled viewport), as pdf.js's PDFViewer owns
-// its current page and scale. It holds the view state (the page shown, the page area, the
-// viewport, the failed pages) and the drawings kept; it plans the drawings from render_plan.ts
-// and hands the plan to its queue. It lives outside React, so that a viewer that React builds
-// twice finds the same drawings; it makes no DOM element (the canvas surface does).
+// One opened bill's pages as the viewer shows them, the model its controls read and send intents
+// to, as pdf.js's PDFViewer owns its page and scale: the view state and the drawings kept, with
+// the plan (render_plan.ts) handed to its queue. It lives outside React, so that a viewer React
+// builds twice finds the same drawings, and makes no DOM element (its canvas surface does).
 
 import { errorText } from '../../common/error_text';
 import { afterPaint } from '../../common/idle';

@@ -152,7 +152,7 @@ const PageStatus = memo(function PageStatus(props: {
           aria-label={name}
           onClick={openPicker}
         >
-          {pageNumber}/{numPages}
+          {`${pageNumber}/${numPages}`}
         </button>
       )}
     </>

@@ -184,7 +184,7 @@ test('six viewers whose own fetch never answered leave the next bill as fast as 
   await page.clock.fastForward(30_000);
   await home.fillForm({ ...TYPED, month: 'July', year: '2019' });
   await home.getBill.click();
-  // At once: well within the load's own 30 s, which runs on the page's clock from the press.
+  // At once: well within the HTTP client's 30 s without a byte, on the page's clock from the press.
   await viewer.expectPageShown(1, BILL.pages);
   await expect(shownAlerts(page)).toHaveCount(0);
   expect(billRequests(sandbox)).toContain(sentAddress(BILL.kNumber, BILL.billNumber, 7, 2019));
@@ -244,6 +244,18 @@ test.describe('an unusual answer that is still the bill opens the viewer, and sa
       answer: (served: Uint8Array): Answer => ({ status: 200, body: served }),
       pages: BILL.pages,
     })),
+    {
+      // Some services pad a bill, or append to it, after its end: pdf.js shows it all the same.
+      name: 'a bill with 2000 zero bytes after its end-of-file marker',
+      served: async () => {
+        const bill = await sampleBillPdf(BILL);
+        const served = new Uint8Array(bill.length + 2000);
+        served.set(bill);
+        return served;
+      },
+      answer: (served) => ({ status: 200, body: served }),
+      pages: BILL.pages,
+    },
     {
       // The bill service sends the request on to another address of its own, where the test
       // build's own sandbox answers it with the bill (see routeBillService on redirects).

@@ -66,6 +66,23 @@ test('Download saves the served bill as 1234_56.pdf and shows the green bar unde
   await expect(page.getByText(FILE_NAME, { exact: true })).toBeVisible();
 });
 
+test.describe('on a phone held sideways (915 × 412)', () => {
+  test.use({ viewport: { width: 915, height: 412 } });
+
+  test('the bar keeps 8 from each side, wider than the toast would be', async ({ page }) => {
+    const { viewer } = await openBillAndWaitForFetch(await HomeScreen.open(page));
+    await viewer.download.click();
+    await shownBar(page, SAVED);
+    await expect.poll(async () => (await barLook(page)).settled).toBe(true);
+    const look = await barLook(page);
+    expect(look.left).toBeCloseTo(8, 0);
+    expect(look.right).toBeCloseTo(8, 0);
+    expect(look).toMatchObject({ background: 'rgb(76, 175, 80)', radius: '8px' });
+    const titleBar = await topTitleBar(page).boundingBox();
+    expect(look.top).toBeCloseTo(titleBar!.y + titleBar!.height + 8, 0);
+  });
+});
+
 test('while the bar shows, the title bar stays in sight and in reach: back closes the viewer', async ({
   page,
 }) => {

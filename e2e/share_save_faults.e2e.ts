@@ -2,7 +2,7 @@
 // bill, not done yet or still coming in as the viewer closes; Download and Share pressed again and
 // again; and the copies of shared bills an earlier run left on the phone.
 import type { Download, Response } from '@playwright/test';
-import { EMPTY_BODY, truncatedPdf } from '../sandbox/fault_bodies.ts';
+import { EMPTY_BODY, gzipBomb, truncatedPdf } from '../sandbox/fault_bodies.ts';
 import { sampleBillPdf } from '../sandbox/sample_bills.ts';
 import { BILL_PATH, type Answer } from '../sandbox/server.ts';
 import {
@@ -33,7 +33,7 @@ const isBillAnswer = (response: Response) => new URL(response.url()).pathname ==
 test.describe("the viewer's own fetch brings no bill: the bill shows, share and save fail cleanly", () => {
   const secondAnswers: {
     name: string;
-    answer: Answer | (() => Promise<Answer>);
+    answer: Answer | (() => Answer | Promise<Answer>);
     line: RegExp | null;
   }[] = [
     { name: 'it fails (dropped connection)', answer: 'drop', line: /^Bill bytes not fetched: / },
@@ -56,6 +56,25 @@ test.describe("the viewer's own fetch brings no bill: the bill shows, share and 
       name: 'it answers a bill cut off halfway',
       answer: async () => ({ status: 200, body: await truncatedPdf() }),
       line: /^Bill bytes not kept: .*not a whole PDF/,
+    },
+    {
+      name: 'it answers a gzip body that inflates to 1 GiB',
+      answer: async () => ({
+        drip: await gzipBomb(),
+        chunkBytes: 16 * 1024,
+        intervalMs: 50,
+        headers: { 'Content-Encoding': 'gzip' },
+      }),
+      line: /^Bill bytes not kept: The answer is larger than 67108864 bytes$/,
+    },
+    {
+      name: 'it declares a body of 65 MiB',
+      answer: () => {
+        const body = new Uint8Array(65 * 1024 * 1024);
+        body.set(new TextEncoder().encode('%PDF-1.7\n'));
+        return { drip: body, chunkBytes: 64 * 1024, intervalMs: 50 };
+      },
+      line: /^Bill bytes not kept: The answer is larger than 67108864 bytes$/,
     },
     { name: 'it never answers', answer: 'hang', line: null },
   ];
@@ -124,6 +143,38 @@ test.describe('a viewer closed while its own fetch is still coming in drops the 
       await BillViewer.titled(page, SAMPLE_FILE_NAME).expectPageShown(1, SAMPLE.pages);
     });
   }
+});
+
+test("the viewer's own fetch goes on to its answer after the viewer has closed", async ({
+  page,
+  billService,
+}) => {
+  // A bill trickling in for about 2 s: the viewer closes while most of it is still to come.
+  const sandbox = await billService([
+    'service',
+    { drip: await sampleBillPdf(SAMPLE), chunkBytes: 256, intervalMs: 100 },
+  ]);
+  const failed: string[] = [];
+  page.on('requestfailed', (request) => {
+    if (new URL(request.url()).pathname === BILL_PATH)
+      failed.push(request.failure()?.errorText ?? '');
+  });
+  const lateAnswer = await watchViewerFetch(page);
+  await askForBill(page);
+  const screen = viewerScreens(page, SAMPLE_FILE_NAME);
+  await new BillViewer(page, screen).expectPageDrawn(1, SAMPLE.pages);
+  const viewerFetch = () =>
+    sandbox.requests.filter((request) => request.url.startsWith(BILL_PATH))[1];
+  await expect.poll(() => viewerFetch()?.bodyBytesSent ?? 0).toBeGreaterThan(0);
+
+  await new BillViewer(page, screen).back.click();
+  await expect(viewerScreens(page)).toHaveCount(0);
+  expect(viewerFetch()?.answeredInFull).toBeUndefined();
+
+  // Nothing cancels it: the whole answer goes out and the page takes it in.
+  await expect(lateAnswer()).resolves.not.toBeNull();
+  await expect.poll(() => viewerFetch()?.answeredInFull).toBe(true);
+  expect(failed).toEqual([]);
 });
 
 interface SharedFile {

@@ -1,8 +1,11 @@
+import { createGunzip } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import {
   corruptPdf,
   EMPTY_BODY,
   errorPage,
+  GZIP_BOMB_INFLATED,
+  gzipBomb,
   largePdf,
   passwordProtectedPdf,
   PROTECTED_BILL_PASSWORD,
@@ -93,4 +96,26 @@ describe('largePdf', () => {
   it.each([0, 100, 2000.5])('refuses %d bytes, which cannot hold a PDF', (size) => {
     expect(() => largePdf(size)).toThrow(RangeError);
   });
+});
+
+describe('gzip bomb', () => {
+  it('is about 1 MB that inflates to 1 GiB beginning with a PDF header', async () => {
+    const bomb = await gzipBomb();
+    expect(bomb.length).toBeLessThan(1.1 * 1024 * 1024);
+    const inflated = await new Promise<{ length: number; head: Uint8Array }>((resolve, reject) => {
+      let length = 0;
+      let head = new Uint8Array(0);
+      const gunzip = createGunzip();
+      gunzip.on('data', (part: Buffer) => {
+        if (length === 0) head = new Uint8Array(part.subarray(0, 5));
+        length += part.length;
+      });
+      gunzip.on('end', () => resolve({ length, head }));
+      gunzip.on('error', reject);
+      gunzip.end(bomb);
+    });
+    expect(inflated.length).toBe(GZIP_BOMB_INFLATED);
+    expect(startsWithPdfHeader(inflated.head)).toBe(true);
+    // Making and inflating 1 GiB takes seconds of CPU on a busy machine.
+  }, 60_000);
 });

@@ -1,5 +1,6 @@
 // Answers a broken or unusual bill service may give instead of a bill, for the fault tests.
 import { createHash } from 'node:crypto';
+import { createGzip } from 'node:zlib';
 import { fixedWidth, type PdfObject, pdfLength, writePdf } from './pdf_writer.ts';
 import { SAMPLE_BILLS, sampleBillPdf } from './sample_bills.ts';
 
@@ -191,4 +192,40 @@ export function largePdf(sizeBytes: number): Uint8Array {
 
 function pdfOverhead(sizeBytes: number): number {
   return pdfLength(largePdfObjects(0, sizeBytes));
+}
+
+/** What `gzipBomb` inflates to, in bytes. */
+export const GZIP_BOMB_INFLATED = 1024 * 1024 * 1024;
+
+let gzipBombMade: Promise<Uint8Array> | undefined;
+
+/**
+ * A gzip body of about 1 MB that inflates to 1 GiB (a PDF header, then zeros), as a broken or
+ * hostile service may send with Content-Encoding: gzip. Made once, on first use.
+ */
+export function gzipBomb(): Promise<Uint8Array> {
+  gzipBombMade ??= new Promise<Uint8Array>((resolve, reject) => {
+    const gzip = createGzip({ level: 9 });
+    const parts: Buffer[] = [];
+    gzip.on('data', (part: Buffer) => parts.push(part));
+    gzip.on('end', () => resolve(new Uint8Array(Buffer.concat(parts))));
+    gzip.on('error', reject);
+    const zeros = Buffer.alloc(1024 * 1024);
+    const first = Buffer.alloc(zeros.length);
+    first.write('%PDF-1.7\n');
+    let written = 0;
+    const writeMore = () => {
+      while (written < GZIP_BOMB_INFLATED / zeros.length) {
+        const ready = gzip.write(written === 0 ? first : zeros);
+        written += 1;
+        if (!ready) {
+          gzip.once('drain', writeMore);
+          return;
+        }
+      }
+      gzip.end();
+    };
+    writeMore();
+  });
+  return gzipBombMade;
 }

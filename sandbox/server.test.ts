@@ -247,6 +247,21 @@ describe('scripted answers', () => {
       chunks.push(read.value);
     expect(chunks.length).toBeGreaterThan(2);
     expect(new Uint8Array(Buffer.concat(chunks))).toEqual(bill);
+    await expect
+      .poll(() => sandbox.requests[0])
+      .toMatchObject({ bodyBytesSent: bill.length, answeredInFull: true });
+  });
+
+  it('records how much of a drip went out before the client left', async () => {
+    const sandbox = await sandboxWith({ drip: 'x'.repeat(1000), chunkBytes: 10, intervalMs: 20 });
+    const leave = new AbortController();
+    const response = await fetch(sandbox.origin + billPath(), { signal: leave.signal });
+    const reader = response.body!.getReader();
+    await reader.read();
+    leave.abort();
+    await expect.poll(() => sandbox.requests[0]?.answeredInFull).toBe(false);
+    expect(sandbox.requests[0]?.bodyBytesSent).toBeGreaterThanOrEqual(10);
+    expect(sandbox.requests[0]?.bodyBytesSent).toBeLessThan(1000);
   });
 
   it('breaks off a dripped body part-way when told to', async () => {

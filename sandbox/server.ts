@@ -63,6 +63,13 @@ export interface RecordedRequest {
   url: string;
   /** When it arrived (Date.now()). */
   time: number;
+  /** The bytes of a dripped body sent so far. */
+  bodyBytesSent?: number;
+  /**
+   * Once the answer's connection has closed: true when all of the answer went out, false when the
+   * client or the network ended it first (or the sandbox cut it off as scripted). Unset before.
+   */
+  answeredInFull?: boolean;
 }
 
 /** Chooses the answer for the `index`-th scripted request (from 0); may take its time to decide. */
@@ -274,7 +281,7 @@ export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
     timers.add(timer);
   };
 
-  const drip = (res: ServerResponse, answer: DripAnswer) => {
+  const drip = (res: ServerResponse, answer: DripAnswer, request: RecordedRequest) => {
     const bytes = bodyBytes(answer.drip);
     const chunk = Math.max(1, answer.chunkBytes ?? 1024);
     const interval = Math.max(0, answer.intervalMs ?? 100);
@@ -293,7 +300,10 @@ export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
       const end = Math.min(sent + chunk, stopAt);
       const piece = bytes.subarray(sent, end);
       sent = end;
-      res.write(piece, () => later(step, interval));
+      request.bodyBytesSent = sent;
+      // The last piece ends the answer with it: a client that has all it was told of may close.
+      if (sent === bytes.length) res.end(piece);
+      else res.write(piece, () => later(step, interval));
     };
     step();
   };
@@ -302,6 +312,7 @@ export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
     req: IncomingMessage,
     res: ServerResponse,
     answer: Answer,
+    request: RecordedRequest,
   ): Promise<void> => {
     if (closed || res.destroyed) return;
     const url = req.url ?? '/';
@@ -311,7 +322,7 @@ export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
       req.socket.destroy();
       return;
     }
-    if ('drip' in answer) return drip(res, answer);
+    if ('drip' in answer) return drip(res, answer, request);
     if ('redirect' in answer) {
       send(res, answer.redirect, undefined, { Location: answer.location ?? MOVED_PREFIX + url });
       return;
@@ -319,7 +330,7 @@ export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
     if ('delayMs' in answer) {
       const next = answer.then ?? 'service';
       later(
-        () => void respond(req, res, next).catch((error: unknown) => fail(res, error)),
+        () => void respond(req, res, next, request).catch((error: unknown) => fail(res, error)),
         answer.delayMs,
       );
       return;
@@ -342,6 +353,7 @@ export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
     const method = req.method ?? 'GET';
     const request: RecordedRequest = { method, url, time: Date.now() };
     requests.push(request);
+    res.on('close', () => (request.answeredInFull = res.writableFinished));
     if (url === '/health' || url.startsWith('/health?')) {
       send(res, 200, 'ok\n', { 'Content-Type': 'text/plain; charset=utf-8' });
     } else if (method === 'OPTIONS') {
@@ -350,7 +362,7 @@ export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
       await serveBillService(url.slice(MOVED_PREFIX.length), method, res);
     } else {
       const answer = await pickAnswer(scripted, request, scriptedCount++);
-      await respond(req, res, answer);
+      await respond(req, res, answer, request);
     }
   };
 

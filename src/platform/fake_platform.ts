@@ -6,7 +6,6 @@ import type {
   BannerSize,
   BillCacheEntry,
   CachedBill,
-  HttpGetOptions,
   HttpResponse,
   NotificationBar,
   Platform,
@@ -257,8 +256,8 @@ export class FakePlatform implements Platform {
   readonly httpAnswers: Scripted<HttpResponse>[] = [];
 
   http = {
-    get: (url: string, options?: HttpGetOptions): Promise<HttpResponse> => {
-      this.record('http.get', url, options);
+    get: (url: string): Promise<HttpResponse> => {
+      this.record('http.get', url);
       const next = this.httpAnswers.shift();
       if (next === undefined) return Promise.reject(new Error(`No answer scripted for ${url}`));
       return answer(next);

@@ -283,37 +283,31 @@ export interface HttpResponse {
   body: Uint8Array;
 }
 
-export interface HttpGetOptions {
-  /**
-   * Gives up when the whole answer (status and body) has not arrived within this many
-   * milliseconds, even while bytes keep arriving. Without it only the client's own time limit
-   * applies.
-   */
-  timeoutMs?: number;
-}
-
 /**
- * Plain HTTP GET, as the bill service needs it. The client has a time limit of its own for every
- * GET (30 s, src/platform/shared/http_time_limit.ts): a request fails when its connection is not
- * made, or no byte of its answer arrives, for that long. So a bill service that never answers
- * ties up nothing for good; callers add none of their own unless they want the whole answer
- * sooner (`timeoutMs`).
+ * Plain HTTP GET, as the bill service needs it. The client has limits of its own, the same for
+ * every GET (src/platform/shared/http_limits.ts): 30 s without a byte (the connection not made,
+ * or no further byte of its answer), 2 minutes for the whole answer, and 64 MB for the body after
+ * any content encoding is undone. So a bill service that never answers, drips its answer or
+ * answers without end ties up nothing for long; callers set no limits of their own.
  */
 export interface Http {
   /**
    * Sends one GET for the URL with the client's default headers and resolves with the status and
    * the whole body as bytes, for ANY status (a 404 or 500 answer resolves too). Rejects when no
-   * answer can be read: no connection, host not found, connection dropped, the client's time
-   * limit passed without a byte, or `timeoutMs` passed.
+   * answer can be read: no connection, host not found, connection dropped, or a time limit
+   * passed. Rejects with `HttpAnswerTooLarge` when the body is over the size limit: the service
+   * did answer, and that answer is no bill.
    * - Android: the HTTP plugin's own request call (CapacitorHttp.request) on the phone's native
    *   HTTP stack, so the bill service needs no CORS headers, with its connect and read time
-   *   limits; the `fetch` the plugin patches takes neither. The native request cannot be
-   *   cancelled: past `timeoutMs` it is left to end by those limits.
-   * - Web: the browser's `fetch`, aborted once the time limit passes without a byte; the server
-   *   must send CORS headers (the sandbox bill service does). Redirects are followed by the
-   *   browser.
+   *   limits (30 s each); the `fetch` the plugin patches takes neither. The native request
+   *   cannot be cancelled and answers only with its whole body: past the whole-answer limit the
+   *   app stops waiting and the native request is left to end by the plugin's limits, and the
+   *   size is checked once the plugin has read all of the body into memory.
+   * - Web: the browser's `fetch`, aborted (which frees its connection) once a time limit passes
+   *   or the body's declared length or the bytes read pass the size limit; the server must send
+   *   CORS headers (the sandbox bill service does). Redirects are followed by the browser.
    */
-  get(url: string, options?: HttpGetOptions): Promise<HttpResponse>;
+  get(url: string): Promise<HttpResponse>;
 }
 
 /** A bill kept in the bill cache: its bytes and when they were saved. */

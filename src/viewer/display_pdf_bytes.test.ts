@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { _initializePdf, type BillBytesFetch } from './display_pdf_bytes';
 import { FakePlatform, holdAnswer, httpResponse, type HeldAnswer } from '../platform/fake_platform';
-import type { HttpResponse } from '../platform';
+import { HttpAnswerTooLarge, type HttpResponse } from '../platform';
 
 const BILL_URL =
   'http://bills.test/BVT/BVT/CurrentBill?DiscomCode=KESTO&billmonth=3&billyear=2020' +
@@ -28,6 +28,15 @@ const BOM = new Uint8Array([0xef, 0xbb, 0xbf]);
 const BODY = '1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n';
 /** A PDF cut off on its way: its first 700 bytes, no end-of-file marker. */
 const TRUNCATED = wholePdf(2000).subarray(0, 700);
+
+/**
+ * A file updated once and then cut off on its way, as a linearized bill is too: its first
+ * revision is whole and ends in its marker, the update that follows it has none.
+ */
+const UPDATE_CUT_OFF = bytesOf(
+  wholePdf(1500),
+  '2 0 obj << /Type /Pages /Kids [] /Count 0 >> endobj\nxref\n0 1\n00000',
+);
 
 /** A whole PDF of `length` bytes: header, a body padded with comment lines, end-of-file marker. */
 function wholePdf(length: number): Uint8Array {
@@ -68,7 +77,7 @@ describe('_initializePdf', () => {
 
     await _initializePdf(platform, screen);
 
-    expect(platform.calls).toEqual([{ op: 'http.get', args: [BILL_URL, undefined] }]);
+    expect(platform.calls).toEqual([{ op: 'http.get', args: [BILL_URL] }]);
     expect(screen.pdfBytes()).toEqual(PDF);
   });
 
@@ -86,6 +95,15 @@ describe('_initializePdf', () => {
       body: bytesOf(wholePdf(3000), ' '.repeat(1024 - 5 - 1)),
     },
     { name: 'a bill of 200 kB', body: wholePdf(200_000) },
+    {
+      name: '2000 zero bytes after the marker, as some services pad a bill',
+      body: bytesOf(wholePdf(3000), new Uint8Array(2000)),
+    },
+    {
+      name: 'a page template appended after the marker',
+      body: bytesOf(wholePdf(3000), '%PDF-1.4\n1 0 obj << /Type /Page >> endobj\n'),
+    },
+    { name: 'an update cut off after a whole first revision', body: UPDATE_CUT_OFF },
   ])('keeps $name, as received', async ({ body }) => {
     const platform = new FakePlatform();
     platform.httpAnswers.push(httpResponse(200, body));
@@ -129,8 +147,8 @@ describe('_initializePdf', () => {
       why: /not a PDF/,
     },
     {
-      name: 'the marker only before the last 1024 bytes',
-      answer: httpResponse(200, bytesOf(wholePdf(3000), ' '.repeat(1024 - 5))),
+      name: 'a marker only before the header',
+      answer: httpResponse(200, bytesOf('%%EOF\n%PDF-1.7\n', BODY)),
       why: /no end-of-file marker/,
     },
     {
@@ -162,6 +180,19 @@ describe('_initializePdf', () => {
     const lines = consoleLines(platform);
     expect(lines).toHaveLength(1);
     expect(lines[0]).toContain('net::ERR_CONNECTION_RESET');
+  });
+
+  it('keeps no bill bytes for an answer over the size limit and says so in one console line', async () => {
+    const platform = new FakePlatform();
+    platform.httpAnswers.push(new HttpAnswerTooLarge(64 * 1024 * 1024));
+    const screen = openScreen();
+
+    await _initializePdf(platform, screen);
+
+    expect(screen.pdfBytes()).toBeUndefined();
+    expect(consoleLines(platform)).toEqual([
+      'Bill bytes not kept: The answer is larger than 67108864 bytes',
+    ]);
   });
 
   it('keeps the bill address out of the console line when the failure quotes it', async () => {

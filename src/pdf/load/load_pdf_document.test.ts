@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakePlatform, httpResponse } from '../../platform/fake_platform';
-import { BILL_FETCH_TIMEOUT_MS, loadBill, type PdfOpener } from './load_pdf_document';
+import { HttpAnswerTooLarge } from '../../platform';
+import { loadBill, type PdfOpener } from './load_pdf_document';
 import type { PdfDocumentHandle } from '../pdf_document';
 import { settle } from '../../common/settle';
 
@@ -33,7 +34,7 @@ function phone(now = new Date(Date.UTC(2024, 5, 30, 12))) {
 }
 
 describe('loadBill', () => {
-  it('fetches the address with the 30 s limit, opens the bill and keeps a copy', async () => {
+  it('fetches the address with no time limit of its own, opens the bill and keeps a copy', async () => {
     const platform = phone();
     platform.httpAnswers.push(httpResponse(200, bill('march')));
     const { open, opened } = fakeOpener();
@@ -43,11 +44,7 @@ describe('loadBill', () => {
 
     expect(handle.source).toBe('network');
     expect(opened).toEqual([{ text: '%PDF-1.7 march', source: 'network' }]);
-    expect(platform.calls[0]).toEqual({
-      op: 'http.get',
-      args: [ADDRESS, { timeoutMs: BILL_FETCH_TIMEOUT_MS }],
-    });
-    expect(BILL_FETCH_TIMEOUT_MS).toBe(30_000);
+    expect(platform.calls[0]).toEqual({ op: 'http.get', args: [ADDRESS] });
     // The copy is the bytes as they came, although the opener took over what it was given.
     const kept = platform.cachedBills.get(ADDRESS);
     expect(new TextDecoder().decode(kept?.bytes)).toBe('%PDF-1.7 march');
@@ -63,6 +60,7 @@ describe('loadBill', () => {
       answer: httpResponse(200, '<html>No bill found</html>'),
     },
     { name: 'an empty body', answer: httpResponse(200, '') },
+    { name: 'an answer over the size limit', answer: new HttpAnswerTooLarge(64 * 1024 * 1024) },
   ])('fails on $name without asking the cache or keeping anything', async ({ answer }) => {
     const platform = phone();
     platform.cachedBills.set(ADDRESS, {
@@ -109,11 +107,11 @@ describe('loadBill', () => {
         savedAt: platform.currentTime.getTime() - cached.daysOld * DAY,
       });
     }
-    platform.httpAnswers.push(new Error('No answer within 30000 ms'));
+    platform.httpAnswers.push(new Error('No whole answer within 120000 ms'));
     const { open, opened } = fakeOpener();
 
     await expect(loadBill(platform, ADDRESS, open)).rejects.toThrow(
-      /could not be reached: No answer within/,
+      /could not be reached: No whole answer within/,
     );
     expect(opened).toEqual([]);
     // A copy too old to show is not kept either.

@@ -1,18 +1,21 @@
 // Loading a bill: the bill service first, the bill cache only when the service cannot be reached.
 //
-// The cache answers only a fetch that got no answer (no connection, a dropped connection, no
-// answer within 30 s). An error status or a body that is not a bill is the bill service's own
-// answer for that address, and an older copy must not hide it: the load fails.
+// The cache answers only a fetch that got no answer (no connection, a dropped connection, an
+// answer not there within the HTTP client's time limits). An error status, an answer over the
+// client's size limit or a body that is not a bill is the bill service's own answer for that
+// address, and an older copy must not hide it: the load fails.
 
 import { errorText } from '../../common/error_text';
 import { whenIdle } from '../../common/idle';
-import type { CachedBill, HttpResponse, Platform } from '../../platform';
+import {
+  isAnswerTooLarge,
+  type CachedBill,
+  type HttpResponse,
+  type Platform,
+} from '../../platform';
 import { entriesToEvict, isExpired } from './bill_cache_policy';
 import type { PdfDocumentHandle } from '../pdf_document';
 import { pdfRuntime, startPdfRuntime } from './pdf_runtime_loader';
-
-/** How long a load waits for the bill service's whole answer. */
-export const BILL_FETCH_TIMEOUT_MS = 30_000;
 
 /** Opens bill bytes as a document; fails for anything that is not a readable PDF. */
 export type PdfOpener = (
@@ -45,8 +48,12 @@ export async function loadBill(
 ): Promise<PdfDocumentHandle> {
   let answer: HttpResponse;
   try {
-    answer = await platform.http.get(address, { timeoutMs: BILL_FETCH_TIMEOUT_MS });
+    // A bill still arriving is waited for: only the HTTP client's own limits end the fetch.
+    answer = await platform.http.get(address);
   } catch (fetchFailure) {
+    if (isAnswerTooLarge(fetchFailure)) {
+      throw new Error(`The bill service's answer is no bill: ${errorText(fetchFailure)}`);
+    }
     const cached = await readCachedBill(platform, address);
     if (!cached) {
       throw new Error(`The bill service could not be reached: ${errorText(fetchFailure)}`);

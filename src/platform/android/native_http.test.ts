@@ -1,6 +1,7 @@
 import type { HttpOptions, HttpResponse as PluginAnswer } from '@capacitor/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createNativeHttp, type HttpPlugin } from './native_http';
+import { HTTP_LIMITS, HttpAnswerTooLarge } from '../shared/http_limits';
 
 const URL = 'https://bills.test/BVT/BVT/CurrentBill?Kno=1234&BillNo=56';
 const PDF = '%PDF-1.7\n%\u00e2\u00e3\n1 0 obj << >> endobj\n%%EOF\n';
@@ -93,11 +94,31 @@ describe('createNativeHttp', () => {
 
   it('takes a shortened limit for tests', async () => {
     const { calls, plugin } = phonePlugin(() => answered(200, ''));
-    await createNativeHttp(plugin, 500).get(URL);
+    await createNativeHttp(plugin, { ...HTTP_LIMITS, silenceMs: 500 }).get(URL);
     expect(calls[0]).toMatchObject({ connectTimeout: 500, readTimeout: 500 });
   });
 
-  it("gives up at the caller's whole-answer limit and drops what the request answers later", async () => {
+  it.each<{ name: string; answer: (bytes: Uint8Array) => Promise<PluginAnswer> }>([
+    { name: 'a bill, as base64', answer: (bytes) => answered(200, androidBase64(bytes)) },
+    {
+      name: 'an error page, as plain text',
+      answer: (bytes) => answered(500, new TextDecoder().decode(bytes), 'text/html'),
+    },
+  ])('takes $name of exactly the size limit and refuses one byte more', async ({ answer }) => {
+    const limits = { ...HTTP_LIMITS, sizeBytes: 1000 };
+    const atLimit = new Uint8Array(1000).fill(0x25);
+    const { plugin } = phonePlugin(() => answer(atLimit));
+    await expect(createNativeHttp(plugin, limits).get(URL)).resolves.toMatchObject({
+      body: atLimit,
+    });
+
+    const over = phonePlugin(() => answer(new Uint8Array(1001).fill(0x25)));
+    const failure = createNativeHttp(over.plugin, limits).get(URL);
+    await expect(failure).rejects.toBeInstanceOf(HttpAnswerTooLarge);
+    await expect(failure).rejects.toThrow('The answer is larger than 1000 bytes');
+  });
+
+  it('gives up at the whole-answer limit and drops what the request answers later', async () => {
     vi.useFakeTimers();
     let late: (answer: PluginAnswer) => void = () => undefined;
     let lateFailure: (error: Error) => void = () => undefined;
@@ -108,20 +129,20 @@ describe('createNativeHttp', () => {
     const { plugin } = phonePlugin(() => pending);
     let outcome: unknown;
     createNativeHttp(plugin)
-      .get(URL, { timeoutMs: 30_000 })
+      .get(URL)
       .then(
         (response) => (outcome = response),
         (error: unknown) => (outcome = error),
       );
 
-    await vi.advanceTimersByTimeAsync(29_999);
+    await vi.advanceTimersByTimeAsync(119_999);
     expect(outcome).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
-    expect(outcome).toEqual(new Error('No answer within 30000 ms'));
+    expect(outcome).toEqual(new Error('No whole answer within 120000 ms'));
     // The native request ends by the phone's limits later; its failure reaches nobody.
     lateFailure(new Error('Read timed out'));
     late({ status: 200, data: '', headers: {}, url: URL });
     await vi.advanceTimersByTimeAsync(0);
-    expect(outcome).toEqual(new Error('No answer within 30000 ms'));
+    expect(outcome).toEqual(new Error('No whole answer within 120000 ms'));
   });
 });

@@ -46,6 +46,8 @@ export function showNotificationBar(
       toast.style.setProperty('--border-radius', '8px');
       toast.style.setProperty('--start', '8px');
       toast.style.setProperty('--end', '8px');
+      // The md toast caps its width at 700, which on a wide screen moves the bar in from the sides.
+      toast.style.setProperty('--max-width', 'none');
       return toast.present();
     })
     .catch((error: unknown) => log.line(`Notification bar not shown: ${errorText(error)}`));

@@ -4,6 +4,7 @@ import { appStartChunkFileNames } from './scripts/app_start_chunk.ts';
 import { buildSettingsFor } from './scripts/build_settings.ts';
 import { buildSettingsRecord, recordBuildSettings } from './scripts/build_settings_record.ts';
 import { chunkSizeBudgets } from './scripts/chunk_size_budgets.ts';
+import { minifyPdfjsWorker } from './scripts/minify_pdfjs_worker.ts';
 import { pdfjsAssets } from './scripts/pdfjs_assets.ts';
 import { contentSecurityPolicyTag } from './scripts/content_security_policy.ts';
 import { Colors } from './src/shell/material_colors.ts';
@@ -26,6 +27,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       pdfjsAssets(),
+      minifyPdfjsWorker(),
       contentSecurityPolicyTag(settings.billServiceOrigin),
       themeColorTag(),
       chunkSizeBudgets(),

@@ -1,12 +1,16 @@
 // The peak memory of the page and its workers while the PDF component's test page opens each of
 // the hostile bills (e2e/support/hostile_pdfs.ts): a content stream of millions of path
-// operators, a 16384 x 16384 image, a million nested saves. Run alone, not by `npm run bench`:
+// operators, a shading of 2 million triangles painted 20 times, a 16384 x 16384 image, a JPEG 2000
+// image whose codestream is far larger than its dictionary, a million nested saves. Run alone, not
+// by `npm run bench`:
 //   npm run bench:hostile [-- --tree <work tree>] [-- --seconds <per bill, default 40>]
 // --tree builds another work tree of the app (its node_modules installed) instead of this one.
-// Every 100 ms it adds up the resident memory (/proc/<pid>/status VmRSS) of Chromium's renderer
-// processes, where the page and its pdf.js workers run, and reports the peak, and the peak of
-// the GPU process (the software canvases) beside it. A bill whose renderers pass 3 GB is given up
-// there (reported as over it), so that the code before a fix does not take the machine down.
+// The page is opened on the bench's phone (bench/settings.ts), at its 2.625 device pixels to the
+// CSS pixel, as the drawings' canvases are sized by it. Every 100 ms it adds up the resident
+// memory (/proc/<pid>/status VmRSS) of Chromium's renderer processes, where the page and its
+// pdf.js workers run, and reports the peak, and the peak of the GPU process (the software
+// canvases) beside it. A bill whose renderers pass 6 GB is given up there (reported as over it):
+// high enough to show what an unbounded bill takes, low enough to leave the machine standing.
 
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -14,9 +18,16 @@ import { parseArgs } from 'node:util';
 import { chromium, type Browser } from '@playwright/test';
 import { sentAddress } from '../e2e/support/bill_service.ts';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium.ts';
-import { hugeImagePdf, manyPathOperatorsPdf, nestedSavesPdf } from '../e2e/support/hostile_pdfs.ts';
+import {
+  hugeImagePdf,
+  imageSizeBombPdf,
+  manyPathOperatorsPdf,
+  nestedSavesPdf,
+  shadingMeshPdf,
+} from '../e2e/support/hostile_pdfs.ts';
 import { startSandbox } from '../sandbox/server.ts';
 import { BASELINE_OUT, buildBaseline, REPO } from './builds.ts';
+import { PHONE } from './settings.ts';
 import { startStaticServer } from './static_server.ts';
 
 const { values } = parseArgs({
@@ -24,11 +35,17 @@ const { values } = parseArgs({
 });
 const tree = resolve(values.tree ?? REPO);
 const limitMs = Number(values.seconds) * 1000;
-const CAP_MB = 3072;
+const CAP_MB = 6144;
 
 const bills: { name: string; kNumber: string; bytes: Buffer }[] = [
-  { name: 'millions of path operators', kNumber: '9001', bytes: manyPathOperatorsPdf() },
+  { name: 'path bomb, 8 million l', kNumber: '9001', bytes: manyPathOperatorsPdf() },
+  { name: 'shading bomb, 2 million triangles x 20', kNumber: '9004', bytes: shadingMeshPdf() },
   { name: '16384 x 16384 image', kNumber: '9002', bytes: await hugeImagePdf() },
+  {
+    name: 'JPEG 2000 of 16000 x 16000 in 100 x 100',
+    kNumber: '9005',
+    bytes: imageSizeBombPdf('JPEG 2000'),
+  },
   { name: 'a million nested q', kNumber: '9003', bytes: nestedSavesPdf() },
 ];
 
@@ -90,7 +107,7 @@ const server = await startStaticServer({ '/': BASELINE_OUT });
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_ARGS] });
 try {
   for (const bill of bills) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const context = await browser.newContext({ ...PHONE });
     const page = await context.newPage();
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));

@@ -51,9 +51,24 @@ export function documentOptions(data: Uint8Array, worker: PdfWorker): DocumentOp
     // Documents run no scripts here (no scripting sandbox is ever set up) and no XFA forms.
     enableXfa: false,
     maxImageSize: MAX_IMAGE_PIXELS,
+    ...PAGE_DRAWING_LIMITS,
     verbosity: VerbosityLevel.ERRORS,
   };
 }
+
+/**
+ * How much drawing a page may hold before it is given up, each far above a real bill's page (the
+ * sample bills' largest holds some 540 operators and 190 path coordinates, and no shading mesh).
+ * pdf.js holds a page's operators and path data in its worker, on the page and in the renderer,
+ * and a painted mesh's vertices at each paint: a few hundred kilobytes of hostile bill would
+ * otherwise fill gigabytes before the drawing budget gives the page up. Enforced by the patch of
+ * pdf.js (patches/), which gives the page's drawing up with an error.
+ */
+export const PAGE_DRAWING_LIMITS = {
+  maxOperators: 1_000_000,
+  maxPathCoordinates: 2_000_000,
+  maxMeshVertices: 1_000_000,
+};
 
 /** A drawing of a real bill takes well under a second; one that ran longer is a hostile one's. */
 const LONG_DRAWING_MS = 1000;

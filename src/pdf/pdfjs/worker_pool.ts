@@ -2,7 +2,9 @@
 // worker, which draws their pages; started once, and replaced when a closed bill left them busy.
 
 import { GlobalWorkerOptions, PDFWorker, VerbosityLevel } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import workerUrl from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
+// The worker file that patches/pdfjs-dist+6.5.438.patch bounds (pdf.js's own minified copy is not
+// patched); the build minifies it (scripts/minify_pdfjs_worker.ts).
+import workerUrl from 'pdfjs-dist/legacy/build/pdf.worker.mjs?url';
 import rendererUrl from 'pdfjs-dist/legacy/build/pdf.renderer.min.mjs?url';
 import workerEntryUrl from './pdfjs_worker_entry?worker&url';
 import { errorText } from '../../common/error_text';

@@ -4,6 +4,7 @@ import { FakePlatform, holdAnswer, type HeldAnswer } from '../platform/fake_plat
 import { ScreenErrorBoundary } from './screen_error_boundary';
 import { ScreenRemoval } from './screen_removal';
 import { screenStack, type ScreenStackElement } from './screen_stack';
+import { settle } from '../common/settle';
 
 /** An IonNav that keeps the screens pushed onto it; the home screen is always at the bottom. */
 class FakeIonNav implements ScreenStackElement {
@@ -40,9 +41,6 @@ function pushedScreen(pushed: ReactElement | undefined): ReactElement | undefine
   expect(guarded?.type).toBe(ScreenErrorBoundary);
   return (guarded?.props as { children?: ReactElement } | undefined)?.children;
 }
-
-/** Lets the stack's waiting work run until it waits for something the test holds. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function TestScreen(_props: { name: string }): null {
   return null;

@@ -44,7 +44,8 @@ const packages = (...names) => names.map((name) => `node_modules/${name}`);
  * import from `from`, except from `except` (relative to `from`). Imports are resolved first, so a
  * package zone also catches deep imports such as Vite's `?url` ones.
  * - `inTests`: unit tests may also import the fake platform.
- * - `pdfjs`: the one module that imports pdf.js, and src/pdf's unit tests, which run it in Node.
+ * - `pdfjs`: pdf.js's adapter (src/pdf/pdfjs/), the one folder that imports pdf.js, and src/pdf's
+ *   unit tests, which run it in Node.
  */
 function zones({ inTests = false, pdfjs = false } = {}) {
   const layerZones = LAYERS.slice(0, -1).map((layer, index) => {
@@ -72,11 +73,11 @@ function zones({ inTests = false, pdfjs = false } = {}) {
       ? []
       : [
           {
-            // pdf.js must stay out of the home screen's JavaScript: only this module imports it,
-            // and src/pdf loads that module on demand.
+            // pdf.js must stay out of the home screen's JavaScript: only its adapter's folder
+            // imports it, and src/pdf loads that folder's opening module on demand.
             target: 'src',
             from: packages('pdfjs-dist'),
-            message: 'Use src/pdf; only src/pdf/load/pdfjs_runtime.ts imports pdf.js.',
+            message: 'Use src/pdf; only src/pdf/pdfjs/ imports pdf.js.',
           },
         ]),
     {
@@ -171,7 +172,7 @@ export default tseslint.config(
     },
   },
   { files: ['src/**/*.{ts,tsx}'], rules: restrictedPaths() },
-  { files: ['src/pdf/load/pdfjs_runtime.ts'], rules: restrictedPaths({ pdfjs: true }) },
+  { files: ['src/pdf/pdfjs/**/*.ts'], rules: restrictedPaths({ pdfjs: true }) },
   { files: [`src/${TESTS}`], rules: restrictedPaths({ inTests: true }) },
   { files: [`src/pdf/${TESTS}`], rules: restrictedPaths({ inTests: true, pdfjs: true }) },
 );

@@ -23,8 +23,9 @@ import {
   type PDFPageProxy,
   type RenderTask,
 } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import { documentOptions, newWorker } from '../../src/pdf/load/pdfjs_runtime.ts';
-import { warmUpBill } from '../../src/pdf/load/warm_up_bill.ts';
+import { documentOptions } from '../../src/pdf/pdfjs/pdfjs_runtime.ts';
+import { warmUpBill } from '../../src/pdf/pdfjs/warm_up_bill.ts';
+import { PdfWorker } from '../../src/pdf/pdfjs/worker_pool.ts';
 import { pageCanvasSetup } from '../../src/pdf/view/canvas_size.ts';
 
 const query = new URLSearchParams(location.search);
@@ -50,10 +51,10 @@ function report(error: unknown): void {
 }
 
 // The app's PDF component starts one worker ahead of the first bill; so does this page.
-const worker = newWorker();
+const worker = new PdfWorker();
 
 /**
- * What the app's warm-up (warmUp() in src/pdf/load/pdfjs_runtime.ts) does, with this page's
+ * What the app's warm-up (warmUp() in src/pdf/pdfjs/pdfjs_runtime.ts) does, with this page's
  * worker: open the built-in bill, draw its page at scale 1 into a canvas of its own, let both go.
  */
 async function warmUp(): Promise<void> {
@@ -73,7 +74,7 @@ async function warmUp(): Promise<void> {
   }
 }
 
-void worker.promise
+void worker.pdfjs.promise
   .then(() => (warm ? warmUp() : undefined))
   .then(() => {
     openButton.disabled = false;

@@ -1,6 +1,6 @@
-// What a loaded bill gives the page viewer. The pdf.js objects stay inside pdfjs_runtime.ts; the
-// viewer and its render scheduler see only these small interfaces, so they can be tested with
-// fake pages.
+// What a loaded bill gives the page viewer. The pdf.js objects stay inside pdf.js's adapter
+// (src/pdf/pdfjs/); the viewer and its drawings see only these small interfaces, so they can be
+// tested with fake pages.
 
 /** What a page can be drawn into: a canvas element in the app, a plain object in tests. */
 export interface RenderCanvas {
@@ -20,7 +20,7 @@ export interface PdfRenderTask {
 export interface RenderArea {
   /** Canvas pixels per page unit (a page unit is a PDF point, 1/72 inch). */
   scale: number;
-  /** The page point, in canvas pixels from the page's top left corner, drawn at the canvas origin. */
+  /** The page point drawn at the canvas origin, in canvas pixels from the page's top left. */
   left: number;
   top: number;
 }
@@ -34,21 +34,16 @@ export interface PdfPage<C extends RenderCanvas = HTMLCanvasElement> {
   /** Draws the part of the page given by `area` into the canvas, which is already sized. */
   render(canvas: C, area: RenderArea): PdfRenderTask;
   /**
-   * Lays the page's text into `container` (empty, placed over the drawing) as pdf.js's text layer:
-   * one transparent span per run of text, in reading order, for screen readers and selection.
-   * The runs are placed and sized in page units times the container's `--total-scale-factor` CSS
-   * property, which the caller sets to the CSS pixels per page unit the page is shown at (so a new
-   * fit only needs a new value); `scale` is that value now, used to measure the text. The task's
-   * promise rejects when it is cancelled (see `isRenderCancelled`).
+   * Lays the page's text into the empty `container` over the drawing, one transparent span per run
+   * in reading order, placed by the container's `--total-scale-factor` (CSS pixels per page unit,
+   * `scale` now), so that a new fit needs only a new value.
    */
   renderText(container: HTMLElement, scale: number): PdfRenderTask;
   /** Starts reading the page's text ahead of `renderText`; a no-op once read. */
   prepareText(): void;
   /**
-   * Lays the page's links into `container` (empty, placed over the text layer) as pdf.js's
-   * annotation layer lays them, links only: one element per link, placed in per cent of the
-   * container, which is sized by its `--total-scale-factor` as the text layer is. `links` decides
-   * what each link does. The task's promise rejects when it is cancelled (see `isRenderCancelled`).
+   * Lays the page's links into the empty `container` over the text layer, one element per link,
+   * placed as the text layer is; `links` decides what each link does.
    */
   renderLinks(container: HTMLDivElement, scale: number, links: PdfLinkService): PdfRenderTask;
   /**
@@ -119,14 +114,14 @@ export interface PdfLinkService {
   linkLaid(place: HTMLElement, target: LinkTarget): void;
 }
 
-/** A bill opened by `loadPdfDocument`: its page count and its pages. */
-export interface PdfDocumentHandle {
+/** A bill opened by `loadPdfDocument`: its page count and its pages (drawn into `C`). */
+export interface PdfDocumentHandle<C extends RenderCanvas = HTMLCanvasElement> {
   /** The number of pages, at least 1. */
   readonly numPages: number;
   /** Where the bytes came from: the bill service now, or the bill cache after a failed fetch. */
   readonly source: 'network' | 'cache';
   /** The page with this number (1 to `numPages`); the same object on every call. */
-  getPage(pageNumber: number): Promise<PdfPage>;
+  getPage(pageNumber: number): Promise<PdfPage<C>>;
   /**
    * Frees the document in pdf.js (its worker side, fonts and pages). The viewer screen calls it
    * once it has closed; later calls do nothing, and pages cannot be drawn afterwards.

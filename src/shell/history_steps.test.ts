@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakePlatform, holdAnswer, type HeldAnswer } from '../platform/fake_platform';
 import { keepHistoryInStep, type BackSteps } from './history_steps';
-
-/** Lets queued work run until it waits for something the test holds, or ends. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { settle } from '../common/settle';
 
 /**
  * Screens and overlays as the test sets them; a back action closes the top overlay (unless only

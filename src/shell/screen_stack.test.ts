@@ -6,6 +6,7 @@ import { ScreenCommit } from './screen_commit';
 import { ScreenErrorBoundary } from './screen_error_boundary';
 import { ScreenRemoval } from './screen_removal';
 import { screenStack, type PushTransition, type ScreenStackElement } from './screen_stack';
+import { settle } from '../common/settle';
 
 /** An IonNav that keeps the screens pushed onto it; the home screen is always at the bottom. */
 class FakeIonNav implements ScreenStackElement {
@@ -59,9 +60,6 @@ function commitOf(pushed: ReactElement | undefined): () => void {
   expect(committing?.type).toBe(ScreenCommit);
   return (committing?.props as { onCommitted: () => void }).onCommitted;
 }
-
-/** Lets the stack's waiting work run until it waits for something the test holds. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function TestScreen(_props: { name: string }): null {
   return null;

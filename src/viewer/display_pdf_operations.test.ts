@@ -8,6 +8,7 @@ import {
 } from '../platform/fake_platform';
 import type { ShareOutcome, StoragePermissionStatus } from '../platform';
 import type { BillFile } from './display_pdf_operations';
+import { settle } from '../common/settle';
 
 const BILL = new TextEncoder().encode('%PDF-1.7 the bill of K number 1234');
 const TARGET = `${PHONE_DOWNLOAD_FOLDER}/1234_56.pdf`;
@@ -33,9 +34,6 @@ class TestScreen implements BillFile {
     return this.open;
   }
 }
-
-/** Lets a run go on until it waits for something the test holds, or ends. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const ASKED = ['files.externalStorageDirectory', 'files.requestStoragePermission'];
 

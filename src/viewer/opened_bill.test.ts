@@ -9,6 +9,7 @@ import {
 } from '../platform/fake_platform';
 import { _downloadPdf } from './display_pdf_operations';
 import { OpenedBill } from './opened_bill';
+import { settle } from '../common/settle';
 
 const BILL_URL = 'http://bills.test/BVT/BVT/CurrentBill?Kno=001234&BillNo=56';
 const PDF = new TextEncoder().encode('%PDF-1.7\n1 0 obj << >> endobj\n%%EOF\n');
@@ -42,8 +43,6 @@ function open(answer: HttpResponse | Promise<HttpResponse>) {
 function host(platform: FakePlatform) {
   return { log: platform.console.line, openLink: () => undefined };
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('OpenedBill', () => {
   it('names the bill by its numbers once, and fetches its address once for the bytes', async () => {

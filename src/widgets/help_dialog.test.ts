@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { settle } from '../common/settle';
 import { buildDialog, type HelpDialogHost } from './help_dialog';
 
 type PresentedAlert = Parameters<HelpDialogHost['presentAlert']>[0];
@@ -20,7 +21,7 @@ function homeScreen(opens: boolean) {
 const isSettled = async (promise: Promise<void>) => {
   let settled = false;
   void promise.then(() => (settled = true));
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await settle();
   return settled;
 };
 

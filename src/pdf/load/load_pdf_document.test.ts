@@ -4,6 +4,7 @@ import { FakePlatform, httpResponse } from '../../platform/fake_platform';
 import { HttpAnswerTooLarge } from '../../platform';
 import { loadBill, type PdfOpener } from './load_pdf_document';
 import type { PdfDocumentHandle } from '../pdf_document';
+import { settle } from '../../common/settle';
 
 const ADDRESS =
   'http://bills.test/BVT/BVT/CurrentBill?DiscomCode=KESTO&billmonth=3&billyear=2020&Kno=1234&isBillRejected=False&BillNo=56&CharOfSupply=LT';
@@ -28,9 +29,6 @@ function fakeOpener() {
   };
   return { open, opened };
 }
-
-/** Lets the cache writing that a load leaves running finish. */
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 function phone(now = new Date(Date.UTC(2024, 5, 30, 12))) {
   return new FakePlatform({ now });

@@ -5,13 +5,13 @@
 import { errorText } from '../../common/error_text';
 import { whenIdle } from '../../common/idle';
 
-type PdfRuntime = typeof import('./pdfjs_runtime');
+type PdfRuntime = typeof import('../pdfjs/pdfjs_runtime');
 
 let runtime: Promise<PdfRuntime> | undefined;
 
 /** pdf.js, imported once; a failed import (say, a flaky connection in development) is retried. */
 export function pdfRuntime(): Promise<PdfRuntime> {
-  runtime ??= import('./pdfjs_runtime').catch((error: unknown) => {
+  runtime ??= import('../pdfjs/pdfjs_runtime').catch((error: unknown) => {
     runtime = undefined;
     throw error;
   });
@@ -35,7 +35,7 @@ export function warmUpPdfComponent(log: (line: string) => void): void {
   warmedUp = true;
   whenIdle(() => {
     pdfRuntime()
-      .then((loaded) => loaded.warmUp())
+      .then((loaded) => loaded.warmUp(log))
       .catch((error: unknown) => {
         log(`The PDF component did not warm up: ${errorText(error)}`);
       });

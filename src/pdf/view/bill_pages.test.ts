@@ -1,58 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PdfDocumentHandle, PdfPage, PdfRenderTask } from '../pdf_document';
+import { settle } from '../../common/settle';
 import { BillPages } from './bill_pages';
-
-/** One page drawing pdf.js was asked for; the test finishes or fails it. */
-interface Drawing {
-  pageNumber: number;
-  finish(): void;
-  fail(error: Error): void;
-}
-
-/** A bill of `numPages` pages of 200 x 300 whose drawings the test settles. */
-function fakeBill(numPages: number) {
-  const drawings: Drawing[] = [];
-  const page = (pageNumber: number): PdfPage => ({
-    pageNumber,
-    width: 200,
-    height: 300,
-    render(): PdfRenderTask {
-      let settle!: (error?: Error) => void;
-      const promise = new Promise<void>((resolve, reject) => {
-        settle = (error) => (error ? reject(error) : resolve());
-      });
-      drawings.push({ pageNumber, finish: () => settle(), fail: (error) => settle(error) });
-      return {
-        promise,
-        cancel: () =>
-          settle(Object.assign(new Error('cancelled'), { name: 'RenderingCancelledException' })),
-      };
-    },
-    renderText: () => {
-      throw new Error('no text here');
-    },
-    prepareText: () => undefined,
-    renderLinks: () => {
-      throw new Error('no links here');
-    },
-    destinationPage: () => Promise.resolve(undefined),
-    cleanup: () => undefined,
-  });
-  const pages = new Map<number, PdfPage>();
-  const pdfDocument: PdfDocumentHandle = {
-    numPages,
-    source: 'network',
-    getPage: (pageNumber) => {
-      const known = pages.get(pageNumber) ?? page(pageNumber);
-      pages.set(pageNumber, known);
-      return Promise.resolve(known);
-    },
-    destroy: () => Promise.resolve(),
-  };
-  return { pdfDocument, drawings };
-}
-
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+import { fakeBill, fakeCanvases, type FakeCanvas } from './fake_bill';
 
 /** Lets the drawings get going (the page is asked for, a drawing ahead waits for a paint). */
 async function settled(): Promise<void> {
@@ -61,21 +10,18 @@ async function settled(): Promise<void> {
 
 function open(numPages = 5, options: { preRenderNext?: boolean } = {}) {
   const bill = fakeBill(numPages);
+  const canvases = fakeCanvases();
   const lines: string[] = [];
-  const pages = new BillPages(bill.pdfDocument, { log: (line) => lines.push(line) }, options);
-  return { ...bill, pages, lines };
+  const pages = new BillPages<FakeCanvas>(
+    bill.pdfDocument,
+    { log: (line) => lines.push(line) },
+    { ...options, canvases: canvases.surface },
+  );
+  const drawings = bill.renders;
+  return { ...bill, ...canvases, pages, lines, drawings };
 }
 
 beforeEach(() => {
-  // The drawings' canvases; blank stand-ins here.
-  vi.stubGlobal('document', {
-    createElement: () => ({
-      className: '',
-      width: 0,
-      height: 0,
-      getContext: () => ({ drawImage: () => undefined }),
-    }),
-  });
   vi.stubGlobal('requestAnimationFrame', (run: () => void) => setTimeout(run, 0));
 });
 
@@ -134,19 +80,93 @@ describe('BillPages', () => {
     expect(pages.getSnapshot()).not.toBe(drawn);
   });
 
+  // Each intent, told twice: the first tells the readers of a change only where one shows, the
+  // second never does, and the snapshot stays the same object with it.
+  const VISIBLE = { x: 0, y: 0, width: 200, height: 300 };
+  it.each<{ name: string; intent: (pages: BillPages<FakeCanvas>) => void; changes: number }>([
+    { name: 'a turn to the page shown', intent: (pages) => pages.turnTo(1), changes: 0 },
+    { name: 'Previous on page 1', intent: (pages) => pages.previous(), changes: 0 },
+    { name: 'First on page 1', intent: (pages) => pages.first(), changes: 0 },
+    { name: 'a turn to page 2', intent: (pages) => pages.turnTo(2), changes: 1 },
+    { name: 'Last', intent: (pages) => pages.last(), changes: 1 },
+    {
+      name: 'the same size',
+      intent: (pages) => pages.setLayout({ width: 400, height: 800 }, 2),
+      changes: 0,
+    },
+    {
+      name: 'a new size',
+      intent: (pages) => pages.setLayout({ width: 400, height: 700 }, 2),
+      changes: 1,
+    },
+    {
+      name: 'a new pixel ratio',
+      intent: (pages) => pages.setLayout({ width: 400, height: 800 }, 3),
+      changes: 1,
+    },
+    { name: 'no viewport', intent: (pages) => pages.setViewport(undefined), changes: 0 },
+    {
+      name: 'a viewport, a new object each time',
+      intent: (pages) => pages.setViewport({ zoom: 2, visible: { ...VISIBLE } }),
+      changes: 1,
+    },
+  ])('$name: $changes change heard, and none when told again', async ({ intent, changes }) => {
+    const { pages, drawings } = open(3);
+    pages.setLayout({ width: 400, height: 800 }, 2);
+    await settled();
+    drawings[0]?.finish();
+    await settled();
+    // Nothing on its way changes the state meanwhile.
+    drawings[1]?.finish();
+    await settled();
+    const heard = vi.fn();
+    pages.subscribe(heard);
+    const before = pages.getSnapshot();
+
+    intent(pages);
+    expect(heard).toHaveBeenCalledTimes(changes);
+    expect(pages.getSnapshot() === before).toBe(changes === 0);
+    const after = pages.getSnapshot();
+    intent(pages);
+    expect(heard).toHaveBeenCalledTimes(changes);
+    expect(pages.getSnapshot()).toBe(after);
+  });
+
+  it('tells the readers nothing for a viewport while no page is shown', () => {
+    const { pages } = open(3);
+    const heard = vi.fn();
+    pages.subscribe(heard);
+    const before = pages.getSnapshot();
+    pages.setViewport(undefined);
+    pages.setViewport(undefined);
+    expect(heard).not.toHaveBeenCalled();
+    expect(pages.getSnapshot()).toBe(before);
+  });
+
+  it('makes no canvas before a page is drawn, nor for an empty page area', async () => {
+    const { pages, made, drawings } = open(3);
+    pages.setLayout({ width: 0, height: 0 }, 2);
+    await settled();
+    expect(made).toEqual([]);
+    expect(drawings).toEqual([]);
+    pages.setLayout({ width: 400, height: 800 }, 2);
+    await settled();
+    expect(made).toHaveLength(1);
+  });
+
   it('draws page 1 once however often the same size is told, then the page after it', async () => {
     const { pages, drawings } = open(3);
     expect(drawings).toHaveLength(0);
     pages.setLayout({ width: 400, height: 800 }, 2);
     pages.setLayout({ width: 400, height: 800 }, 2);
     await settled();
-    expect(drawings.map((drawing) => drawing.pageNumber)).toEqual([1]);
+    expect(drawings.map((drawing) => drawing.page.pageNumber)).toEqual([1]);
     drawings[0]?.finish();
     await settled();
-    expect(drawings.map((drawing) => drawing.pageNumber)).toEqual([1, 2]);
+    expect(drawings.map((drawing) => drawing.page.pageNumber)).toEqual([1, 2]);
     drawings[1]?.finish();
     await settled();
-    expect(pages.getSnapshot().drawingsStarted).toBe('1:1,2:1');
+    expect(pages.drawingsStarted()).toBe('1:1,2:1');
   });
 
   it('draws no page ahead when told not to', async () => {
@@ -155,23 +175,23 @@ describe('BillPages', () => {
     await settled();
     drawings[0]?.finish();
     await settled();
-    expect(drawings.map((drawing) => drawing.pageNumber)).toEqual([1]);
+    expect(drawings.map((drawing) => drawing.page.pageNumber)).toEqual([1]);
   });
 
-  it('holds the zoom settled on until the page turns', async () => {
+  it('holds the viewport settled on until the page turns', async () => {
     const { pages, drawings } = open(3);
     pages.setLayout({ width: 400, height: 800 }, 2);
     await settled();
     drawings[0]?.finish();
     await settled();
     const visible = { x: 0, y: 0, width: 200, height: 300 };
-    pages.zoom({ zoom: 2, visible });
-    expect(pages.getSnapshot().zoom).toEqual({ zoom: 2, visible });
-    pages.zoom(undefined);
-    expect(pages.getSnapshot().zoom).toBeUndefined();
-    pages.zoom({ zoom: 3, visible });
+    pages.setViewport({ zoom: 2, visible });
+    expect(pages.getSnapshot().viewport).toEqual({ zoom: 2, visible });
+    pages.setViewport(undefined);
+    expect(pages.getSnapshot().viewport).toBeUndefined();
+    pages.setViewport({ zoom: 3, visible });
     pages.next();
-    expect(pages.getSnapshot().zoom).toBeUndefined();
+    expect(pages.getSnapshot().viewport).toBeUndefined();
   });
 
   it('says in one console line which page could not be drawn, and shows it failed', async () => {

@@ -138,11 +138,17 @@ export class CanvasCache<C extends RenderCanvas> {
     }
   }
 
-  /** Forgets the drawings held in `canvas` (which is drawn over now), leaving the canvas as it is. */
+  /** Forgets the drawings held in `canvas`, which is drawn over now; the canvas stays as it is. */
   forget(canvas: C): void {
     for (const [pageNumber, page] of this.pages) {
       if (page.canvas === canvas) this.pages.delete(pageNumber);
     }
+  }
+
+  /** The page's drawing now lives in `canvas` (a copy of the one it was in). */
+  moveDrawing(pageNumber: number, canvas: C): void {
+    const page = this.pages.get(pageNumber);
+    if (page) this.pages.set(pageNumber, { ...page, canvas });
   }
 
   /** Zeroes and forgets every canvas. */

@@ -1,7 +1,7 @@
-// The page area outside React: it shows what the bill's pages model has drawn (page_display.ts),
+// The page area outside React: it paints what the bill's pages have drawn (page_display.ts),
 // lays the shown page's text and links over it, places the page as the gestures move it, and
-// tells the model the area's size. A page turn thus puts a finished drawing into place in the
-// task of the click instead of waiting for React to render; React shows only the controls.
+// tells the bill's pages the area's size. A page turn thus puts a finished drawing into place in
+// the task of the click instead of waiting for React to render; React shows only the controls.
 
 import { afterPaintWhileStill as afterPaint } from '../../common/screen_motion';
 import type { BillPages, PagesState } from './bill_pages';
@@ -57,7 +57,6 @@ export class PageArea {
       transform: () => this.transform,
       setTransform: (transform, animated) => this.place(transform, animated),
       settled: () => this.settled(),
-      swipe: pages.step,
       step: pages.step,
       selectAll: () => this.text?.selectAll() ?? false,
     });
@@ -66,9 +65,9 @@ export class PageArea {
       takeLinkTap: () => this.input.gestures.takeLinkTap(),
       actions: { ...host, turnTo: pages.turnTo, step: pages.step },
     });
-    this.stops = [pages.subscribe(() => this.show(pages.getSnapshot())), ...this.watchSize()];
+    this.stops = [pages.subscribe(() => this.update(pages.getSnapshot())), ...this.watchSize()];
     this.measure();
-    this.show(pages.getSnapshot());
+    this.update(pages.getSnapshot());
   }
 
   /** Stops showing the drawings and empties the page element; the model goes on for its owner. */
@@ -112,7 +111,7 @@ export class PageArea {
   private settled(): void {
     const now = this.sizes();
     const transform = this.transform;
-    this.pages.zoom(
+    this.pages.setViewport(
       now
         ? { zoom: transform.zoom, visible: visiblePart(transform, now.area, now.page) }
         : undefined,
@@ -124,11 +123,11 @@ export class PageArea {
     this.pages.setLayout({ width: area.clientWidth, height: area.clientHeight }, pixelRatio());
   }
 
-  /** Shows the model's drawings and lays the page's text and links over them. */
-  private show(state: PagesState): void {
+  /** Paints the drawings of `state` and lays the page's text and links over them. */
+  private update(state: PagesState): void {
     const before = this.shown;
     this.shown = state;
-    this.display.show(state);
+    this.display.paint(state);
     const { page, layout } = state;
     if (page) {
       // A new page, a new size of it (a rotation) or the end of a zoom fits the page anew.
@@ -146,8 +145,8 @@ export class PageArea {
         this.place(placed, false);
       }
       const nextDrawn = state.drawnPages.includes(state.pageNumber + 1);
-      this.text?.show(state.pageNumber, page.width, nextDrawn);
-      this.links.show(state.pageNumber, page.width);
+      this.text?.lay(state.pageNumber, page.width, nextDrawn);
+      this.links.lay(state.pageNumber, page.width);
     } else {
       this.text?.clear();
       this.links.clear();
@@ -155,6 +154,6 @@ export class PageArea {
     // For tests and benchmarks: the pages drawn at the current size, as "1,2", and how often
     // each page's drawing was started.
     this.elements.area.setAttribute('data-drawn-pages', state.drawnPages.join(','));
-    this.elements.area.setAttribute('data-drawings-started', state.drawingsStarted);
+    this.elements.area.setAttribute('data-drawings-started', this.pages.drawingsStarted());
   }
 }

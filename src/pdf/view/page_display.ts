@@ -1,6 +1,6 @@
-// Puts the drawings of the bill's pages on screen: the canvas of the shown page (the one display
-// canvas the bill's pages draw or copy each shown page into), and the sharp layer over a zoomed
-// page. A page turn changes the pixels of a canvas already on screen, not the elements.
+// Puts the drawings of the bill's pages on screen: the shown page's display canvas (which the
+// bill's pages draw or copy each shown page into) and the sharp layer over a zoomed page. A page
+// turn changes the pixels of a canvas already on screen, not the elements.
 
 import type { PagesState } from './bill_pages';
 import type { PageTransform } from './page_geometry';
@@ -12,9 +12,9 @@ export interface PageElements {
   /** The page, placed, scaled and sized here. */
   page: HTMLElement;
   /** Holds the page's drawing at the fit. */
-  canvasHost: HTMLElement;
+  canvasBox: HTMLElement;
   /** Holds the sharp drawing of the zoomed part. */
-  zoomHost: HTMLElement;
+  zoomBox: HTMLElement;
 }
 
 export class PageDisplay {
@@ -24,12 +24,12 @@ export class PageDisplay {
     this.elements = elements;
   }
 
-  /** Shows what `state` has drawn; the page element hides while its page is being prepared. */
-  show(state: PagesState): void {
-    const { page: pageElement, canvasHost } = this.elements;
+  /** Paints what `state` has drawn; the page element hides while its page is being prepared. */
+  paint(state: PagesState): void {
+    const { page: pageElement, canvasBox } = this.elements;
     const page = state.page;
     if (page) {
-      if (canvasHost.firstChild !== page.canvas) canvasHost.replaceChildren(page.canvas);
+      if (canvasBox.firstChild !== page.canvas) canvasBox.replaceChildren(page.canvas);
       pageElement.style.width = `${page.width}px`;
       pageElement.style.height = `${page.height}px`;
       pageElement.hidden = false;
@@ -38,7 +38,7 @@ export class PageDisplay {
       // finds it on screen.
       pageElement.hidden = true;
     }
-    this.showZoom(state);
+    this.paintZoom(state);
   }
 
   /** Places and scales the page; `animated` for the jump of a double tap. */
@@ -50,24 +50,24 @@ export class PageDisplay {
 
   /** Takes every drawing off the screen; the bill's pages free the canvases. */
   destroy(): void {
-    this.elements.canvasHost.replaceChildren();
-    this.elements.zoomHost.replaceChildren();
+    this.elements.canvasBox.replaceChildren();
+    this.elements.zoomBox.replaceChildren();
     this.elements.page.hidden = true;
   }
 
-  private showZoom(state: PagesState): void {
-    const { zoomHost } = this.elements;
+  private paintZoom(state: PagesState): void {
+    const { zoomBox } = this.elements;
     const zoom = state.zoomLayer;
     if (zoom) {
-      if (zoomHost.firstChild !== zoom.canvas) zoomHost.replaceChildren(zoom.canvas);
-      Object.assign(zoomHost.style, {
+      if (zoomBox.firstChild !== zoom.canvas) zoomBox.replaceChildren(zoom.canvas);
+      Object.assign(zoomBox.style, {
         left: `${zoom.region.x}px`,
         top: `${zoom.region.y}px`,
         width: `${zoom.region.width}px`,
         height: `${zoom.region.height}px`,
       });
-    } else if (zoomHost.firstChild) {
-      zoomHost.replaceChildren();
+    } else if (zoomBox.firstChild) {
+      zoomBox.replaceChildren();
     }
   }
 }

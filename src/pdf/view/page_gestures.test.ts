@@ -1,14 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Size } from './canvas_size';
 import { DOUBLE_TAP_ZOOM, MAX_ZOOM, type PageTransform, type Point } from './page_geometry';
-import {
-  PageGestures,
-  WHEEL_LINE,
-  WHEEL_ZOOM_RATE,
-  wheelInput,
-  type GestureHost,
-  type WheelInput,
-} from './page_gestures';
+import { PageGestures, type GestureHost } from './page_gestures';
+import { WHEEL_LINE, WHEEL_ZOOM_RATE, wheelInput, type WheelInput } from './pointer_input';
 
 type Step = [
   kind: 'down' | 'move' | 'up' | 'cancel',
@@ -39,7 +33,7 @@ function recordingHost(start: PageTransform, shown: boolean, sizes: Sizes = TALL
       state.events.push(`transform${animated ? ' animated' : ''}`);
     },
     settled: () => state.events.push('settled'),
-    swipe: (direction) => state.events.push(`swipe ${direction}`),
+    step: (step) => state.events.push(`swipe ${step}`),
   };
   return { host, state };
 }
@@ -60,7 +54,7 @@ function run(
       events.push(`transform${animated ? ' animated' : ''}`);
     },
     settled: () => events.push('settled'),
-    swipe: (direction) => events.push(`swipe ${direction}`),
+    step: (step) => events.push(`swipe ${step}`),
   };
   const gestures = new PageGestures(host);
   for (const [kind, pointerId, x, y, time, press] of steps) {

@@ -1,10 +1,11 @@
 // Turns pointer input on the page area into what the reader means: a pinch zooms, a drag pans a
 // zoomed page, a horizontal swipe on an unzoomed page turns it, and a double tap zooms in (or
 // back out). A page fitted to the width of a wide area is taller than it: unzoomed, a drag up or
-// down pans it and a sideways one still turns it. Pointer events cover touch, pen and mouse alike. Over the page's text the browser
-// selects instead: a mouse drag there, or a finger held still, neither pans nor turns the page.
-// On a desktop the mouse wheel and a trackpad pan a zoomed page (or one taller than the area), and
-// with Ctrl (a trackpad pinch arrives as one) they zoom.
+// down pans it and a sideways one still turns it. Pointer events cover touch, pen and mouse
+// alike. Over the page's text the browser selects instead: a mouse drag there, or a finger held
+// still, neither pans nor turns the page. On a desktop the mouse wheel and a trackpad pan a
+// zoomed page (or one taller than the area), and with Ctrl (a trackpad pinch arrives as one)
+// they zoom.
 
 import type { Size } from './canvas_size';
 import {
@@ -19,6 +20,7 @@ import {
   type PinchStart,
   type Point,
 } from './page_geometry';
+import { WHEEL_ZOOM_RATE, type PointerInput, type WheelInput } from './pointer_input';
 
 /** A finger moving less than this is still a tap. */
 export const TAP_SLOP = 10;
@@ -30,63 +32,6 @@ const SWIPE_DISTANCE = 50;
 /** A finger held this long on the page's text selects it, as the browser's long press does. */
 export const LONG_PRESS_MS = 500;
 
-export interface PointerInput {
-  pointerId: number;
-  x: number;
-  y: number;
-  /** In milliseconds, as the event's timeStamp. */
-  time: number;
-  /**
-   * For a press: how the browser selects the text under it. 'drag' when a drag selects (a mouse
-   * on the page's text), 'hold' when holding still first selects (a finger or pen on the text).
-   */
-  selects?: 'drag' | 'hold';
-  /** For a press: it is on one of the page's links, which a tap follows. */
-  link?: boolean;
-}
-
-/** How much Ctrl with the wheel zooms: each pixel of scroll changes the zoom by this share. */
-export const WHEEL_ZOOM_RATE = 0.005;
-/** How far one line of a wheel that scrolls by lines goes, in CSS pixels. */
-export const WHEEL_LINE = 16;
-
-export interface WheelInput {
-  /** Where the pointer is, in area coordinates. */
-  x: number;
-  y: number;
-  /** How far the wheel scrolled, in CSS pixels; positive is down and to the right. */
-  deltaX: number;
-  deltaY: number;
-  /** Ctrl held, or a trackpad pinch (which browsers report as a wheel with Ctrl). */
-  zoom: boolean;
-}
-
-/** A browser wheel event, as far as the gestures need it. */
-export interface WheelEventLike {
-  clientX: number;
-  clientY: number;
-  deltaX: number;
-  deltaY: number;
-  /** 0: pixels, 1: lines, 2: pages, as WheelEvent.deltaMode. */
-  deltaMode: number;
-  ctrlKey: boolean;
-}
-
-/** The wheel event in area coordinates and CSS pixels; `box` is the area's place on screen. */
-export function wheelInput(
-  event: WheelEventLike,
-  box: { left: number; top: number; height: number },
-): WheelInput {
-  const unit = event.deltaMode === 1 ? WHEEL_LINE : event.deltaMode === 2 ? box.height : 1;
-  return {
-    x: event.clientX - box.left,
-    y: event.clientY - box.top,
-    deltaX: event.deltaX * unit,
-    deltaY: event.deltaY * unit,
-    zoom: event.ctrlKey,
-  };
-}
-
 /** What the gestures act on: the viewer. */
 export interface GestureHost {
   /** The page area and the page's CSS size at zoom 1; undefined while no page is shown. */
@@ -96,7 +41,8 @@ export interface GestureHost {
   setTransform(transform: PageTransform, animated: boolean): void;
   /** The user has let go: the transform now shown is where they settled. */
   settled(): void;
-  swipe(direction: 'next' | 'previous'): void;
+  /** A swipe asks for the page after or before the shown one. */
+  step(step: 'next' | 'previous'): void;
 }
 
 type Mode = 'idle' | 'press' | 'pan' | 'swipe' | 'pinch' | 'select';
@@ -229,7 +175,7 @@ export class PageGestures {
       const dx = point.x - origin.point.x;
       const dy = point.y - origin.point.y;
       if (Math.abs(dx) >= SWIPE_DISTANCE && Math.abs(dx) > 1.5 * Math.abs(dy)) {
-        this.host.swipe(dx < 0 ? 'next' : 'previous');
+        this.host.step(dx < 0 ? 'next' : 'previous');
       }
     }
     this.end();
@@ -302,7 +248,8 @@ export class PageGestures {
     const sizes = this.host.sizes();
     if (!sizes) return;
     const now = this.host.transform();
-    // Out to the fit around the tap too: on a page taller than the area the reader keeps their place.
+    // Out to the fit around the tap too: on a page taller than the area the reader keeps their
+    // place.
     const zoom = isZoomed(now) ? 1 : DOUBLE_TAP_ZOOM;
     const target = clampTransform(zoomAround(now, point, zoom), sizes.area, sizes.page);
     this.host.setTransform(target, true);

@@ -5,14 +5,16 @@
 // the area does not capture (a mouse selecting text, or on a link) is under way.
 
 import { keysBelongElsewhere } from './key_focus';
-import { PageGestures, wheelInput, type GestureHost, type PointerInput } from './page_gestures';
+import { PageGestures, type GestureHost } from './page_gestures';
 import { isPageLink } from './page_link_layer';
 import { isPageText } from './page_text_layer';
-import { isSelectAll, pageStepForKey, type PageStep } from './viewer_keys';
+import { wheelInput, type PointerInput } from './pointer_input';
+import type { PageStep } from './bill_pages';
+import { isSelectAll, pageStepForKey } from './viewer_keys';
 
 /** What the input acts on, besides the gestures' host. */
 export interface InputHost extends GestureHost {
-  /** A key asks for another page. */
+  /** A key or a swipe asks for another page. */
   step(step: PageStep): void;
   /** Ctrl+A: selects the shown page's text; answers false where the viewer has none to select. */
   selectAll(): boolean;

@@ -47,8 +47,8 @@ export class PageLinkLayer {
   }
 
   /** The page drawn in the page element now, `width` CSS pixels wide at zoom 1. */
-  show(pageNumber: number, width: number): void {
-    this.layer.show(pageNumber, width);
+  lay(pageNumber: number, width: number): void {
+    this.layer.lay(pageNumber, width);
   }
 
   /** No page shows: its links go, and links on their way stop. */

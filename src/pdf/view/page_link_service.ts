@@ -8,7 +8,7 @@
 import type { LinkTarget, PdfLinkService, PdfPage } from '../pdf_document';
 import { linkAddress, refusedLinkLine } from './link_address';
 import type { ViewerHost } from './viewer_host';
-import type { PageStep } from './viewer_keys';
+import type { PageStep } from './bill_pages';
 
 /**
  * What following a link may do: what the app gives the viewer (its console, the way out for

@@ -66,13 +66,13 @@ export class PageOverlay {
    * The page drawn in the page element now, `width` CSS pixels wide at zoom 1. A new page's layer
    * is laid after the next paint; the same page at a new size only rescales what is laid.
    */
-  show(pageNumber: number, width: number): void {
+  lay(pageNumber: number, width: number): void {
     this.width = width;
     if (pageNumber !== this.pageNumber) {
       this.clear();
       this.pageNumber = pageNumber;
       const generation = this.generation;
-      this.options.afterPaint(() => void this.lay(generation, pageNumber));
+      this.options.afterPaint(() => void this.layWhenPainted(generation, pageNumber));
     }
     this.rescale();
   }
@@ -95,7 +95,7 @@ export class PageOverlay {
     this.element.remove();
   }
 
-  private async lay(generation: number, pageNumber: number): Promise<void> {
+  private async layWhenPainted(generation: number, pageNumber: number): Promise<void> {
     try {
       const page = await this.pdfDocument.getPage(pageNumber);
       if (generation !== this.generation) return;

@@ -42,12 +42,12 @@ export class PageTextLayer {
 
   /**
    * The page drawn in the page element now, `width` CSS pixels wide at zoom 1 (see
-   * `PageOverlay.show`). `nextDrawn`: the page after it is drawn ahead, so its text is read ahead
+   * `PageOverlay.lay`). `nextDrawn`: the page after it is drawn ahead, so its text is read ahead
    * too.
    */
-  show(pageNumber: number, width: number, nextDrawn: boolean): void {
+  lay(pageNumber: number, width: number, nextDrawn: boolean): void {
     if (pageNumber !== this.layer.shownPage()) this.clear();
-    this.layer.show(pageNumber, width);
+    this.layer.lay(pageNumber, width);
     this.nextDrawn = nextDrawn;
     this.readNextAhead();
   }

@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { memo, useCallback, useLayoutEffect, useRef, type RefObject } from 'react';
+import { memo, useLayoutEffect, type RefObject } from 'react';
 import type { BillPages, PagesState } from './bill_pages';
 import { NavigationBar, type NavigationTexts } from './navigation_bar';
 import { usePagePicker } from './page_picker';
@@ -57,7 +57,7 @@ export interface PdfPageViewerProps {
  */
 export function PdfPageViewer(props: PdfPageViewerProps) {
   const { pages, host, texts } = props;
-  const { rootRef, areaRef, pageRef, canvasHostRef, zoomHostRef } = usePageArea({
+  const { rootRef, areaRef, pageRef, canvasBoxRef, zoomBoxRef } = usePageArea({
     pages,
     host,
     textLayer: props.textLayer !== false,
@@ -70,17 +70,17 @@ export function PdfPageViewer(props: PdfPageViewerProps) {
     log: host.log,
   });
 
-  // The area's state attributes (data-page-number and the like) are set by PageStatus. The
-  // viewer takes the focus from a click on the page (it is out of the Tab order), so that the
-  // keys still reach it afterwards.
+  // The area's data-page-number and data-page-ready are set by PageStatus, data-drawn-pages by
+  // the page area. The viewer takes the focus from a click on the page (it is out of the Tab
+  // order), so that the keys still reach it afterwards.
   return (
     <div ref={rootRef} className="pdf-viewer" tabIndex={-1}>
       <div ref={areaRef} className="pdf-viewer__area">
         {/* The shown page, a region named by PageStatus for screen readers, which read its text
             layer (added by the page area) rather than its drawings. */}
         <div ref={pageRef} className="pdf-viewer__page" role="region" hidden>
-          <div ref={canvasHostRef} className="pdf-viewer__canvas" aria-hidden="true" />
-          <div ref={zoomHostRef} className="pdf-viewer__zoom" aria-hidden="true" />
+          <div ref={canvasBoxRef} className="pdf-viewer__canvas" aria-hidden="true" />
+          <div ref={zoomBoxRef} className="pdf-viewer__zoom" aria-hidden="true" />
         </div>
         <PageStatus
           area={areaRef}
@@ -110,13 +110,9 @@ function statusOf(state: PagesState): PageStatusKind {
   return state.page ? 'ready' : state.failed ? 'failed' : 'preparing';
 }
 
-/**
- * What the page area shows over the page: the spinner while a page is prepared, the failure
- * note, or the "n/N" indicator once the page is in place. It renders again only when that kind
- * changes; a turn to a page drawn ahead only writes the new number into the indicator, in the
- * task that puts the page in place. It also keeps the area's state attributes, which tests and
- * benchmarks read, in step with what it shows.
- */
+const shownPage = (state: PagesState): number => state.pageNumber;
+
+/** What the page area shows over the page: the spinner, the failure note or the indicator. */
 const PageStatus = memo(function PageStatus(props: {
   area: RefObject<HTMLDivElement | null>;
   page: RefObject<HTMLDivElement | null>;
@@ -129,33 +125,16 @@ const PageStatus = memo(function PageStatus(props: {
 }) {
   const { area, page, pages, indicator, indicatorRef, openPicker } = props;
   const status = usePagesState(pages, statusOf);
-  const indicatorButton = useRef<HTMLButtonElement | null>(null);
-  const setIndicator = useCallback(
-    (button: HTMLButtonElement | null) => {
-      indicatorButton.current = button;
-      indicatorRef(button);
-    },
-    [indicatorRef],
-  );
-  // Written with the controls of the status shown; a new status waits for them, so that no
-  // observer sees the number of one page over the controls of another.
+  const pageNumber = usePagesState(pages, shownPage);
+  const { numPages } = pages;
+  const name = `Page ${pageNumber} of ${numPages}`;
+  // The area's state attributes, which tests and benchmarks read, and the page's name, written
+  // with the controls of the same page.
   useLayoutEffect(() => {
-    const write = () => {
-      const state = pages.getSnapshot();
-      if (statusOf(state) !== status) return;
-      const name = `Page ${state.pageNumber} of ${state.numPages}`;
-      area.current?.setAttribute('data-page-number', String(state.pageNumber));
-      area.current?.setAttribute('data-page-ready', String(status === 'ready'));
-      page.current?.setAttribute('aria-label', name);
-      const button = indicatorButton.current;
-      if (button) {
-        button.textContent = `${state.pageNumber}/${state.numPages}`;
-        button.setAttribute('aria-label', name);
-      }
-    };
-    write();
-    return pages.subscribe(write);
-  }, [area, page, pages, status]);
+    area.current?.setAttribute('data-page-number', String(pageNumber));
+    area.current?.setAttribute('data-page-ready', String(status === 'ready'));
+    page.current?.setAttribute('aria-label', name);
+  }, [area, page, pageNumber, status, name]);
   return (
     <>
       {status === 'preparing' && (
@@ -164,15 +143,17 @@ const PageStatus = memo(function PageStatus(props: {
       )}
       {status === 'failed' && <p className="pdf-viewer__failed">This page could not be shown.</p>}
       {indicator && status === 'ready' && (
-        // Its number and name are written by the effect above, not rendered.
         <button
           type="button"
           className={`pdf-viewer__indicator pdf-viewer__indicator--${indicator.indicatorPosition}`}
           style={{ color: indicator.indicatorTextColor, background: indicator.indicatorBackground }}
-          ref={setIndicator}
+          ref={indicatorRef}
           aria-haspopup="dialog"
+          aria-label={name}
           onClick={openPicker}
-        />
+        >
+          {`${pageNumber}/${numPages}`}
+        </button>
       )}
     </>
   );

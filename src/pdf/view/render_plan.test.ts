@@ -1,18 +1,23 @@
 import { describe, expect, it } from 'vitest';
+import type { PageFit } from './canvas_cache';
 import {
   goesOn,
+  jobFor,
+  jobGoingOn,
   keepsPage,
   keepsResult,
   layerServes,
   nextDrawing,
+  planDrawings,
   sharpLayerWanted,
+  type Job,
   type Layout,
   type PlanState,
   type Running,
-  type ZoomRequest,
+  type Viewport,
 } from './render_plan';
 
-const ZOOM: ZoomRequest = { zoom: 2, visible: { x: 100, y: 150, width: 200, height: 300 } };
+const ZOOM: Viewport = { zoom: 2, visible: { x: 100, y: 150, width: 200, height: 300 } };
 const WHOLE_PAGE = { x: 0, y: 0, width: 400, height: 600 };
 
 /** Page 2 of 5 shown, nothing drawn yet, no zoom. */
@@ -266,10 +271,10 @@ describe('sharpLayerWanted', () => {
 
   it.each<{
     name: string;
-    asked: ZoomRequest | undefined;
+    asked: Viewport | undefined;
     shown: { width: number; height: number } | undefined;
     layout: Layout;
-    want: ZoomRequest | undefined;
+    want: Viewport | undefined;
   }>([
     {
       name: 'a zoomed page, as asked',
@@ -315,5 +320,104 @@ describe('sharpLayerWanted', () => {
     },
   ])('$name', ({ asked, shown, layout, want }) => {
     expect(sharpLayerWanted(asked, shown, layout)).toEqual(want);
+  });
+});
+
+describe('planDrawings', () => {
+  it.each<{ name: string; changes: Partial<PlanState>; want: string[] }>([
+    {
+      name: 'nothing drawn: the shown page, then the next',
+      changes: {},
+      want: ['page 2', 'page 3'],
+    },
+    {
+      name: 'the shown page drawn and zoomed: its layer, then the next page',
+      changes: { drawn: new Set([2]), zoom: ZOOM },
+      want: ['zoom 2', 'page 3'],
+    },
+    {
+      name: 'the shown page failed: the next page only',
+      changes: { failed: new Set([2]) },
+      want: ['page 3'],
+    },
+    { name: 'all drawn', changes: { drawn: new Set([2, 3]) }, want: [] },
+    { name: 'no page area yet', changes: { hasArea: false }, want: [] },
+  ])('$name', ({ changes, want }) => {
+    const drawings = planDrawings(plan(changes));
+    expect(drawings.map((drawing) => `${drawing.kind} ${drawing.pageNumber}`)).toEqual(want);
+    expect(drawings[0]).toEqual(nextDrawing(plan(changes)));
+  });
+});
+
+describe('jobGoingOn', () => {
+  const PHONE: Layout = { width: 400, height: 800, pixelRatio: 2 };
+  const SHORTER: Layout = { width: 400, height: 700, pixelRatio: 2 };
+  // Tall enough to stay portrait, too short for the page at the width's fit.
+  const SQUAT: Layout = { width: 400, height: 500, pixelRatio: 2 };
+  // A 200 x 300 page fitted by its width into 400 x 800: factor 2.
+  const FIT: PageFit = {
+    pageWidth: 200,
+    pageHeight: 300,
+    fit: 2,
+    pixelRatio: 2,
+    width: 400,
+    height: 600,
+  };
+  const context = (layout: Layout) => ({
+    current: 1,
+    layout,
+    layoutKey: `${layout.width}x${layout.height}`,
+    shownFit: FIT,
+    maxPixels: 5e6,
+  });
+  const pageJob = (pageNumber: number, layout = PHONE) =>
+    jobFor({ kind: 'page', pageNumber }, context(layout))!;
+  const zoomJob = (visible: Viewport['visible'], zoom = 2) =>
+    jobFor({ kind: 'zoom', pageNumber: 1, zoom: { zoom, visible } }, context(PHONE))!;
+  const TOP = { x: 0, y: 0, width: 200, height: 300 };
+
+  it.each<{ name: string; running: Job; sized?: PageFit; wanted?: Job; goesOnAs?: Job | 'same' }>([
+    {
+      name: 'the same page at the same size goes on',
+      running: pageJob(1),
+      sized: FIT,
+      wanted: pageJob(1),
+      goesOnAs: 'same',
+    },
+    { name: 'another page is cancelled', running: pageJob(1), wanted: pageJob(2) },
+    { name: 'nothing wanted is cancelled', running: pageJob(1), sized: FIT },
+    {
+      name: 'a page not yet sized takes a new size',
+      running: pageJob(1),
+      wanted: pageJob(1, SQUAT),
+      goesOnAs: pageJob(1, SQUAT),
+    },
+    {
+      name: 'a page sized for a height its drawing does not depend on goes on for the new one',
+      running: pageJob(1),
+      sized: FIT,
+      wanted: pageJob(1, SHORTER),
+      goesOnAs: { ...pageJob(1), layoutKey: '400x700' },
+    },
+    {
+      name: 'a page sized for a drawing the new size changes is cancelled',
+      running: pageJob(1),
+      sized: FIT,
+      wanted: pageJob(1, SQUAT),
+    },
+    {
+      name: 'a zoom layer covering the part now in view goes on',
+      running: zoomJob(TOP),
+      wanted: zoomJob({ ...TOP, x: 10 }),
+      goesOnAs: 'same',
+    },
+    {
+      name: 'a zoom layer at another zoom is cancelled',
+      running: zoomJob(TOP),
+      wanted: zoomJob(TOP, 3),
+    },
+    { name: 'a zoom layer is no page drawing', running: zoomJob(TOP), wanted: pageJob(1) },
+  ])('$name', ({ running, sized, wanted, goesOnAs }) => {
+    expect(jobGoingOn(running, sized, wanted)).toEqual(goesOnAs === 'same' ? running : goesOnAs);
   });
 });

@@ -1,13 +1,16 @@
-// Which drawing the page viewer wants next, worked out from what is drawn and what the user asked
-// for: the shown page first, its sharp zoom layer second, the page after it third, so that Next can
-// show a finished canvas at once. Pure; the scheduler keeps the state and runs the drawings.
+// The drawings the page viewer wants, worked out from what is drawn and what the user asked for:
+// the shown page first, its sharp zoom layer second, the page after it third, so that Next can
+// show a finished canvas at once. Pure; the bill's pages keep the state, the queue runs the jobs.
 
+import { sameDrawing, type PageFit } from './canvas_cache';
 import {
   containsRect,
   drawnBelowRatio,
   MAX_CANVAS_PIXELS,
+  zoomCanvasSetup,
   type Rect,
   type Size,
+  type ZoomCanvasSetup,
 } from './canvas_size';
 import { isZoomed, restingTransform, visiblePart } from './page_geometry';
 
@@ -18,8 +21,8 @@ export interface Layout {
   pixelRatio: number;
 }
 
-/** The zoom the user has settled on, and the part of the page (CSS pixels at zoom 1) in view. */
-export interface ZoomRequest {
+/** Where the user settled: the zoom, and the part of the page (CSS pixels at zoom 1) in view. */
+export interface Viewport {
   zoom: number;
   visible: Rect;
 }
@@ -32,7 +35,7 @@ export interface LayerCover {
 
 /** A drawing at the current size: a page at zoom 1, or the zoom layer over the shown page. */
 export type Drawing =
-  { kind: 'page'; pageNumber: number } | { kind: 'zoom'; pageNumber: number; zoom: ZoomRequest };
+  { kind: 'page'; pageNumber: number } | { kind: 'zoom'; pageNumber: number; zoom: Viewport };
 
 /** What the plan goes by. */
 export interface PlanState {
@@ -48,7 +51,7 @@ export interface PlanState {
   /** The pages that failed since the last page turn or new size; not tried again until then. */
   failed: ReadonlySet<number>;
   /** The sharp layer wanted over the shown page (see sharpLayerWanted); undefined for none. */
-  zoom?: ZoomRequest;
+  zoom?: Viewport;
   /** The zoom layer failed since the zoom was last set. */
   zoomFailed: boolean;
   /** The zoom layer in place over the shown page, at the current size. */
@@ -66,7 +69,7 @@ export function keepsPage(current: number, pageNumber: number): boolean {
 }
 
 /** Whether a zoom layer serves the zoom asked for: panning within its region needs no new one. */
-export function layerServes(layer: LayerCover | undefined, zoom: ZoomRequest): boolean {
+export function layerServes(layer: LayerCover | undefined, zoom: Viewport): boolean {
   return (
     layer !== undefined && layer.zoom === zoom.zoom && containsRect(layer.region, zoom.visible)
   );
@@ -80,28 +83,35 @@ export function layerServes(layer: LayerCover | undefined, zoom: ZoomRequest): b
  * part in view, which at rest is the page's top.
  */
 export function sharpLayerWanted(
-  asked: ZoomRequest | undefined,
+  asked: Viewport | undefined,
   shown: Size | undefined,
   layout: Layout | undefined,
   maxPixels: number = MAX_CANVAS_PIXELS,
-): ZoomRequest | undefined {
+): Viewport | undefined {
   if (asked && isZoomed(asked)) return asked;
   if (!shown || !layout || !drawnBelowRatio(shown, layout.pixelRatio, maxPixels)) return undefined;
   const visible = asked?.visible ?? visiblePart(restingTransform(layout, shown), layout, shown);
   return { zoom: 1, visible };
 }
 
+/** The drawings wanted and not yet drawn, most wanted first; empty when all are drawn. */
+export function planDrawings(state: PlanState): Drawing[] {
+  if (!state.hasArea) return [];
+  const { current, zoom } = state;
+  const plan: Drawing[] = [];
+  if (!state.drawn.has(current)) {
+    if (!state.failed.has(current)) plan.push({ kind: 'page', pageNumber: current });
+  } else if (zoom && !state.zoomFailed && !layerServes(state.zoomLayer, zoom)) {
+    plan.push({ kind: 'zoom', pageNumber: current, zoom });
+  }
+  const ahead = pageAhead(state);
+  if (ahead) plan.push(ahead);
+  return plan;
+}
+
 /** The drawing most wanted now, or undefined when everything wanted is drawn. */
 export function nextDrawing(state: PlanState): Drawing | undefined {
-  if (!state.hasArea) return undefined;
-  const { current, zoom } = state;
-  if (!state.drawn.has(current)) {
-    return state.failed.has(current) ? pageAhead(state) : { kind: 'page', pageNumber: current };
-  }
-  if (zoom && !state.zoomFailed && !layerServes(state.zoomLayer, zoom)) {
-    return { kind: 'zoom', pageNumber: current, zoom };
-  }
-  return pageAhead(state);
+  return planDrawings(state)[0];
 }
 
 function pageAhead(state: PlanState): Drawing | undefined {
@@ -131,4 +141,94 @@ export function keepsResult(
     state.zoom !== undefined &&
     state.zoom.zoom === finished.zoom
   );
+}
+
+/** A page to draw at zoom 1 for the page area `layout` (size key `layoutKey`). */
+export interface PageJob {
+  kind: 'page';
+  pageNumber: number;
+  layoutKey: string;
+  layout: Layout;
+  /** Drawn ahead of the page shown: it waits for that page's frame to be painted. */
+  ahead: boolean;
+}
+
+/** The sharp layer to draw over the shown page, at `setup` for the viewport asked for. */
+export interface ZoomJob {
+  kind: 'zoom';
+  pageNumber: number;
+  layoutKey: string;
+  viewport: Viewport;
+  setup: ZoomCanvasSetup;
+}
+
+export type Job = PageJob | ZoomJob;
+
+/** What a drawing becomes a job with: the page area now, and the shown page's fit. */
+export interface JobContext {
+  current: number;
+  layout: Layout;
+  layoutKey: string;
+  /** How the shown page is drawn at zoom 1; a zoom layer is drawn only over a drawn page. */
+  shownFit: PageFit | undefined;
+  maxPixels: number;
+}
+
+/** The job that draws `drawing` now; undefined for a zoom layer over a page not drawn. */
+export function jobFor(drawing: Drawing, context: JobContext): Job | undefined {
+  const { layout, layoutKey } = context;
+  const { pageNumber } = drawing;
+  if (drawing.kind === 'page') {
+    return { kind: 'page', pageNumber, layoutKey, layout, ahead: pageNumber !== context.current };
+  }
+  const shown = context.shownFit;
+  if (!shown) return undefined;
+  const setup = zoomCanvasSetup(
+    shown,
+    shown.fit,
+    drawing.zoom,
+    layout.pixelRatio,
+    context.maxPixels,
+  );
+  return { kind: 'zoom', pageNumber, layoutKey, viewport: drawing.zoom, setup };
+}
+
+/** A job as the plan's rules see it, against the page area's size key now. */
+export function runningOf(job: Job, layoutKey: string): Running {
+  const currentSize = job.layoutKey === layoutKey;
+  return job.kind === 'page'
+    ? { kind: 'page', pageNumber: job.pageNumber, currentSize }
+    : {
+        kind: 'zoom',
+        pageNumber: job.pageNumber,
+        currentSize,
+        zoom: job.viewport.zoom,
+        region: job.setup.region,
+      };
+}
+
+function drawingOf(job: Job): Drawing {
+  return job.kind === 'page'
+    ? { kind: 'page', pageNumber: job.pageNumber }
+    : { kind: 'zoom', pageNumber: job.pageNumber, zoom: job.viewport };
+}
+
+/**
+ * The job a drawing under way serves if it gives `wanted` (`sized`: its page's fit, once its
+ * canvas is sized), so that it goes on; undefined when it is to be cancelled. At a new size a page
+ * not yet sized takes the new one, and one drawn the same in it is kept for it.
+ */
+export function jobGoingOn(
+  running: Job,
+  sized: PageFit | undefined,
+  wanted: Job | undefined,
+): Job | undefined {
+  if (!wanted) return undefined;
+  if (goesOn(runningOf(running, wanted.layoutKey), drawingOf(wanted))) return running;
+  if (running.kind !== 'page' || wanted.kind !== 'page') return undefined;
+  if (running.pageNumber !== wanted.pageNumber) return undefined;
+  if (!sized) return wanted;
+  return sameDrawing(sized, wanted.layout)
+    ? { ...running, layoutKey: wanted.layoutKey }
+    : undefined;
 }

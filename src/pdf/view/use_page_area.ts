@@ -27,18 +27,18 @@ export function usePageArea(setup: PageAreaSetup) {
   const rootRef = useRef<HTMLDivElement>(null);
   const areaRef = useRef<HTMLDivElement>(null);
   const pageRef = useRef<HTMLDivElement>(null);
-  const canvasHostRef = useRef<HTMLDivElement>(null);
-  const zoomHostRef = useRef<HTMLDivElement>(null);
+  const canvasBoxRef = useRef<HTMLDivElement>(null);
+  const zoomBoxRef = useRef<HTMLDivElement>(null);
   const pageArea = useRef<PageArea | null>(null);
 
   useLayoutEffect(() => {
     const root = rootRef.current;
     const area = areaRef.current;
     const page = pageRef.current;
-    const canvasHost = canvasHostRef.current;
-    const zoomHost = zoomHostRef.current;
-    if (!root || !area || !page || !canvasHost || !zoomHost) return;
-    const shown = new PageArea({ area, page, canvasHost, zoomHost }, pages, {
+    const canvasBox = canvasBoxRef.current;
+    const zoomBox = zoomBoxRef.current;
+    if (!root || !area || !page || !canvasBox || !zoomBox) return;
+    const shown = new PageArea({ area, page, canvasBox, zoomBox }, pages, {
       host,
       textLayer,
       keyTarget: root,
@@ -61,5 +61,5 @@ export function usePageArea(setup: PageAreaSetup) {
     pageArea.current?.input.setActive(active);
   }, [active, pages, host, textLayer]);
 
-  return { rootRef, areaRef, pageRef, canvasHostRef, zoomHostRef };
+  return { rootRef, areaRef, pageRef, canvasBoxRef, zoomBoxRef };
 }

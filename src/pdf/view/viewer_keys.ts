@@ -1,6 +1,8 @@
 // The keys that turn the bill's pages on a keyboard, as a desktop PDF viewer's: Left and Right,
 // PageUp and PageDown a page back and on, Home and End the first and the last page.
 
+import type { PageStep } from './bill_pages';
+
 /** A key press, as far as the mapping reads it (a KeyboardEvent is one). */
 export interface KeyPress {
   key: string;
@@ -9,9 +11,6 @@ export interface KeyPress {
   metaKey: boolean;
   shiftKey: boolean;
 }
-
-/** Where a key asks the viewer to go; the bill's pages keep it within them. */
-export type PageStep = 'previous' | 'next' | 'first' | 'last';
 
 const STEPS: Record<string, PageStep> = {
   ArrowLeft: 'previous',

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '../../common/settle';
 
 // A stand-in for the AdMob plugin's bridge to the phone: records each call and hands out the
 // registered event listeners, so a test can fire the plugin's events.
@@ -52,7 +53,6 @@ const { admobAds } = await import('./ads');
 
 const placement = { anchor: 'bottom', offset: 0, horizontalCenterOffset: 0 } as const;
 const unit = 'ca-app-pub-3940256099942544/6300978111';
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
   plugin.calls.length = 0;

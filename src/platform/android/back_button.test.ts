@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePlatform } from '../fake_platform';
+import { settle } from '../../common/settle';
 
 // The App plugin as far as the back button uses it: the test presses back by calling the listener.
 const app = vi.hoisted(() => {
@@ -46,9 +47,6 @@ function backButton() {
   const platform = new FakePlatform();
   return { platform, button: androidBackButton(platform.console) };
 }
-
-/** Lets the listener's awaited steps run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('androidBackButton', () => {
   beforeEach(() => app.reset());

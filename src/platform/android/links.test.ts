@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '../../common/settle';
 
 // The AppLauncher plugin as far as links use it: each openUrl answers as the test scripts it.
 const launcher = vi.hoisted(() => {
@@ -25,8 +26,6 @@ function recordingConsole() {
   const lines: string[] = [];
   return { lines, log: { line: (text: string) => void lines.push(text) } };
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 afterEach(() => {
   launcher.opened.length = 0;

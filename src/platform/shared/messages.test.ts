@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePlatform } from '../fake_platform';
+import { settle } from '../../common/settle';
 
 // Ionic's overlay controllers as far as alerts and bars use them: each creation fails or opens as
 // the test says, and the custom elements are not defined (there is no DOM here).
@@ -27,8 +28,6 @@ vi.mock('@ionic/core/components/ion-alert.js', () => ({ defineCustomElement: () 
 vi.mock('@ionic/core/components/ion-toast.js', () => ({ defineCustomElement: () => undefined }));
 
 const { ionicMessages } = await import('./messages');
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('ionicMessages', () => {
   beforeEach(() => (ionic.refusal.create = undefined));

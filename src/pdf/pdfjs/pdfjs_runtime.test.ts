@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '../../common/settle';
 
 // pdf.js as far as opening a bill, fetching its pages and laying their text goes: each page fetch
 // answers as the test scripts it, one answer per call, and so does each text layer's laying.
@@ -7,8 +8,14 @@ const pdfjs = vi.hoisted(() => {
   const pageCalls: number[] = [];
   const textReads: number[] = [];
   const layerAnswers: Array<'fail' | 'lay'> = [];
+  /** Ends each drawing asked of pdf.js, in order. */
+  const drawingEnds: Array<() => void> = [];
   const loadedPage = (pageNumber: number) => ({
     pageNumber,
+    render: () => ({
+      promise: new Promise<void>((resolve) => drawingEnds.push(resolve)),
+      cancel: () => undefined,
+    }),
     getViewport: () => ({
       width: 595,
       height: 842,
@@ -38,6 +45,20 @@ const pdfjs = vi.hoisted(() => {
   class PDFWorker {
     destroyed = false;
     promise = Promise.resolve();
+    destroy(): void {
+      this.destroyed = true;
+    }
+  }
+  /** The web workers started, each saying at once that pdf.js is ready in it. */
+  const webWorkers: EventTarget[] = [];
+  class Worker extends EventTarget {
+    constructor() {
+      super();
+      webWorkers.push(this);
+      const ready = { sourceName: 'worker', targetName: 'main', action: 'ready' };
+      queueMicrotask(() => this.dispatchEvent(new MessageEvent('message', { data: ready })));
+    }
+    terminate(): void {}
   }
   class TextLayer {
     static cleanup = vi.fn();
@@ -48,6 +69,9 @@ const pdfjs = vi.hoisted(() => {
     }
   }
   return {
+    drawingEnds,
+    webWorkers,
+    Worker,
     pageAnswers,
     pageCalls,
     textReads,
@@ -68,14 +92,21 @@ const pdfjs = vi.hoisted(() => {
 vi.mock('pdfjs-dist/legacy/build/pdf.mjs', () => pdfjs.module);
 vi.mock('pdfjs-dist/legacy/build/pdf.worker.min.mjs?url', () => ({ default: '/pdf.worker.mjs' }));
 vi.stubGlobal('document', { baseURI: 'http://127.0.0.1/' });
+vi.stubGlobal('Worker', pdfjs.Worker);
 
-const { openPdfBytes } = await import('./pdfjs_runtime');
+const { openPdfBytes: open } = await import('./pdfjs_runtime');
+const { IMAGE_LEFT_OUT_MESSAGE } = await import('./pdfjs_worker_messages');
+
+/** Opens a bill whose console lines are dropped. */
+const openPdfBytes = (bytes: Uint8Array, source: 'network' | 'cache') =>
+  open(bytes, source, () => undefined);
 
 beforeEach(() => {
   pdfjs.pageAnswers.length = 0;
   pdfjs.pageCalls.length = 0;
   pdfjs.textReads.length = 0;
   pdfjs.layerAnswers.length = 0;
+  pdfjs.drawingEnds.length = 0;
   pdfjs.TextLayer.cleanup.mockClear();
 });
 
@@ -148,5 +179,45 @@ describe('the places the links of a pdf.js page lead to', () => {
   ])('%s', async (_name, destination, pageNumber) => {
     const page = await (await openPdfBytes(new Uint8Array([0x25]), 'network')).getPage(1);
     await expect(page.destinationPage(destination)).resolves.toBe(pageNumber);
+  });
+});
+
+describe('the line of an image left out', () => {
+  const canvas = {} as HTMLCanvasElement;
+  const area = { scale: 1, left: 0, top: 0 };
+  /** The shared PDF worker tells of an image it left out; it names no bill. */
+  const imageLeftOut = () =>
+    pdfjs.webWorkers
+      .at(-1)
+      ?.dispatchEvent(new MessageEvent('message', { data: IMAGE_LEFT_OUT_MESSAGE }));
+
+  it('goes to each bill with a drawing in flight, and to no other', async () => {
+    const lines: string[] = [];
+    const bills = await Promise.all(
+      ['A', 'B'].map((name) =>
+        open(new Uint8Array([0x25]), 'network', (line) => lines.push(`${name}: ${line}`)),
+      ),
+    );
+    const [first, second] = await Promise.all(bills.map((bill) => bill.getPage(1)));
+    imageLeftOut();
+    expect(lines).toEqual([]);
+
+    first!.render(canvas, area);
+    imageLeftOut();
+    expect(lines).toEqual([
+      'A: An image of the bill larger than 40 million pixels was left out of its page',
+    ]);
+
+    second!.render(canvas, area);
+    lines.length = 0;
+    imageLeftOut();
+    expect(lines.map((line) => line.slice(0, 2))).toEqual(['A:', 'B:']);
+
+    // A's drawing ends: the next image is B's alone.
+    pdfjs.drawingEnds[0]?.();
+    await settle();
+    lines.length = 0;
+    imageLeftOut();
+    expect(lines.map((line) => line.slice(0, 2))).toEqual(['B:']);
   });
 });

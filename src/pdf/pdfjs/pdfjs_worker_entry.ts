@@ -1,4 +1,4 @@
-// The pdf.js worker as the app starts it (pdfjs_runtime.ts `newWorker`): pdf.js's own worker
+// The pdf.js worker as the app starts it (worker_pool.ts `PdfWorker`): pdf.js's own worker
 // script, loaded from the address in this one's hash, with its warnings caught on the way. pdf.js
 // tells of an image it left out for its size only in a warning of its worker, which the main
 // thread never sees: that one is passed on to the page as a message of its own, every other

@@ -1,7 +1,6 @@
 // The pages of one bill, each read from pdf.js once: everyone who draws or lays out a page (the
-// render scheduler, the text and link layers, the warm-up) gets the same page object, which
-// keeps what pdf.js has parsed of it. A read that fails is forgotten, so that the page is read
-// again when next wanted.
+// drawings, the text and link layers, the warm-up) gets the same page object, which keeps what
+// pdf.js has parsed of it. A read that fails is forgotten, so that it is read again when wanted.
 
 export class PageCache<Read, P> {
   private readonly pages = new Map<number, Promise<P>>();

@@ -17,7 +17,10 @@ export interface FirstVisibleFrame extends SlideFrame {
   opacity: number;
   /** Whether the screen's heading had its text drawn (a box with a size) in that frame. */
   title: boolean;
-  /** Whether the screen's page area (the element with data-page-number) was laid out with a size. */
+  /**
+   * Whether the screen's page area (the page viewer's area, or the element with data-page-number
+   * in a build that names it otherwise) was laid out with a size.
+   */
   pageArea: boolean;
 }
 
@@ -123,7 +126,7 @@ export function installSlideProbe({
     return false;
   };
   const pageAreaLaidOut = (screen: Element): boolean => {
-    const area = screen.querySelector('[data-page-number]');
+    const area = screen.querySelector('.pdf-viewer__area, [data-page-number]');
     return Boolean(area?.checkVisibility() && hasSize(area.getBoundingClientRect()));
   };
   /** The frame of `frameTime`, its `time` filled in by the task after it. */

@@ -8,7 +8,7 @@ export interface SlideFrame {
   opacity: number;
   /** The screen's heading has text drawn, with a box of some size. */
   title: boolean;
-  /** The screen's page area (the element with data-page-number) is laid out with a size. */
+  /** The screen's page area (its element, or the one with data-page-number) is laid out with a size. */
   pageArea: boolean;
   /** The shown page's text layer holds anything (pdf.js's text layer, class textLayer). */
   textLayer: boolean;
@@ -45,7 +45,7 @@ export async function watchNextSlide(page: Page): Promise<{ frames(): Promise<Sl
         const screen = screens.at(-1);
         if (screen && !known.has(screen)) {
           const opacity = Number(getComputedStyle(screen).opacity);
-          const area = screen.querySelector('[data-page-number]');
+          const area = screen.querySelector('.pdf-viewer__area, [data-page-number]');
           frames.push({
             opacity,
             title: titleDrawn(screen),

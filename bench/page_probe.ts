@@ -26,6 +26,12 @@ export interface ProbePaint {
   rendererFrames: number;
   /** What the page area says pdf.js answered for its last drawing (RenderTask.isWorkerRendering). */
   workerRendering?: boolean;
+  /**
+   * Frames from the last click to the frame that shows the page: 1 is the first frame after the
+   * click, and a frame the main thread was too busy to make counts too. Undefined where the
+   * frames' pace was not seen (no press before the click).
+   */
+  frames?: number;
 }
 
 /** Canvases the page made that are still alive, counting only those with pixels. */
@@ -49,7 +55,10 @@ export interface ProbeState {
   waitForPaints(count: number, timeoutMs: number): Promise<boolean>;
   /** Resolves with `inputAccepted` once known, undefined after `timeoutMs`. */
   whenInputAccepted(timeoutMs: number): Promise<number | undefined>;
-  /** Resolves once the main thread has been idle for `quietMs` (or after `limitMs`). */
+  /**
+   * Resolves once the main thread has been idle for `quietMs` (or after `limitMs`); stops counting
+   * frames first (see `frames` of a paint), as a frame asked for every time leaves no long idle.
+   */
   quiet(quietMs: number, limitMs: number): Promise<boolean>;
 }
 
@@ -71,6 +80,10 @@ export interface ProbeOptions {
  *   after it (a message posted from the frame callback), which runs once that frame is produced.
  *   The frame's own time (the frame callback's argument) is kept too; the slide probe
  *   (slide_probe.ts) keeps the same, which tells whether a paint came in a slide's frame or before.
+ * - Frames: from each press (pointerdown) on, an animation frame callback notes every frame
+ *   until the next page is painted, so that the frames from a click to its page are counted:
+ *   the first frame made after the click is 1, and frames missed in between (on the grid of the
+ *   frames' own spacing) count too.
  * - Canvases: every canvas made through `document.createElement` or `new OffscreenCanvas` is
  *   tracked through a weak reference, so the count after a forced garbage collection is what is
  *   really alive, whether in the document or kept off screen.
@@ -124,12 +137,56 @@ export function installBenchProbe(options: ProbeOptions): void {
   window.addEventListener(
     'click',
     (event) => {
+      clickHandledAt = performance.now();
       clicks.push({ time: event.timeStamp, label: describe(event.target) });
       // For traced runs: where the click and the painted frame fall in the browser's trace.
       mark('bench-click');
     },
     true,
   );
+
+  // The frames from the last press on, while a page is awaited: each frame's time (as its
+  // callbacks are given it) and when its callbacks ran.
+  let frameLog: { frameTime: number; ranAt: number }[] = [];
+  let countingFrames = false;
+  /** When the last click's first listener ran (the probe's own, installed first). */
+  let clickHandledAt = 0;
+  const countFrame = (frameTime: number) => {
+    if (!countingFrames) return;
+    frameLog.push({ frameTime, ranAt: performance.now() });
+    requestAnimationFrame(countFrame);
+  };
+  const stopCountingFrames = () => {
+    countingFrames = false;
+  };
+  window.addEventListener(
+    'pointerdown',
+    () => {
+      frameLog = [];
+      if (countingFrames) return;
+      countingFrames = true;
+      requestAnimationFrame(countFrame);
+    },
+    true,
+  );
+  /**
+   * The frames from a click (at `clickTime`, handled from `clickHandledAt`) to the frame of
+   * `frameTime`. The first frame made after the click is 1, even where its time lies before the
+   * click's (a frame begun while the main thread was busy, made once the click was handled); each
+   * frame the main thread did not make in between, on the grid of the frames seen (their shortest
+   * spacing), counts too.
+   */
+  const framesSince = (clickTime: number, frameTime: number): number | undefined => {
+    let spacing = Infinity;
+    for (let index = 1; index < frameLog.length; index++) {
+      const step = (frameLog[index]?.frameTime ?? 0) - (frameLog[index - 1]?.frameTime ?? 0);
+      if (step > 2 && step < spacing) spacing = step;
+    }
+    const first = frameLog.find((seen) => seen.ranAt > clickHandledAt);
+    if (!first || !Number.isFinite(spacing)) return undefined;
+    const missedBefore = Math.max(0, Math.floor((first.frameTime - clickTime) / spacing));
+    return 1 + missedBefore + Math.round((frameTime - first.frameTime) / spacing);
+  };
 
   const afterNextFrame = (callback: (frameTime: number) => void) => {
     requestAnimationFrame((frameTime) => {
@@ -157,6 +214,9 @@ export function installBenchProbe(options: ProbeOptions): void {
     afterNextFrame((frameTime) => {
       const canvas = area.querySelector('canvas');
       const said = area.dataset.workerRendering;
+      const click = clicks.at(-1);
+      const frames = click && countingFrames ? framesSince(click.time, frameTime) : undefined;
+      stopCountingFrames();
       paints.push({
         time: performance.now(),
         frameTime,
@@ -166,6 +226,7 @@ export function installBenchProbe(options: ProbeOptions): void {
         canvasHeight: canvas?.height ?? 0,
         rendererFrames: state.rendererFrames,
         ...(said === undefined ? {} : { workerRendering: said === 'true' }),
+        ...(frames === undefined ? {} : { frames }),
       });
       mark('bench-painted');
       wake(paintWaiters);
@@ -243,6 +304,7 @@ export function installBenchProbe(options: ProbeOptions): void {
 
   const quiet = (quietMs: number, limitMs: number): Promise<boolean> =>
     new Promise((resolve) => {
+      stopCountingFrames();
       const started = performance.now();
       let streak = started;
       const step = (deadline: IdleDeadline) => {

@@ -40,3 +40,8 @@ export const MEMORY_RUNS = 1;
 export const PUSH_SLIDE_MS = 280;
 /** Frames in a row a pushed screen must stay at rest for its slide to count as ended. */
 export const SLIDE_SETTLE_FRAMES = 10;
+/**
+ * A frame of the slide counts as visible once the pushed screen's opacity is above this: Ionic's
+ * Material push fades the screen in from 0.01, which shows nothing a user can see.
+ */
+export const SLIDE_VISIBLE_OPACITY = 0.02;

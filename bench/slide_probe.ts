@@ -11,9 +11,32 @@ export interface SlideFrame {
   time: number;
 }
 
+/** The slide's first visible frame, and what of the pushed screen it showed. */
+export interface FirstVisibleFrame extends SlideFrame {
+  /** The pushed screen's opacity in that frame. */
+  opacity: number;
+  /** Whether the screen's heading had its text drawn (a box with a size) in that frame. */
+  title: boolean;
+  /**
+   * Whether the screen's page area (the page viewer's area, or the element with data-page-number
+   * in a build that names it otherwise) was laid out with a size.
+   */
+  pageArea: boolean;
+}
+
 export interface ProbeSlide {
+  /**
+   * When the pushed screen's page element came into Ionic's stack (ms since navigation start):
+   * the push under way, so the bill's document loaded (IonNav adds the element as it begins).
+   */
+  pushedAt?: number;
   /** The first frame in which the pushed screen was visible and not at rest; none: no slide. */
   start?: SlideFrame;
+  /**
+   * The first frame in which the pushed screen's opacity was above `visibleOpacity`: the first
+   * frame a user can see anything of it (Ionic's Material push fades in from 0.01).
+   */
+  firstVisible?: FirstVisibleFrame;
   /** The first frame of the pushed screen at rest (opacity 1, no transform) that stayed so. */
   end?: SlideFrame;
   /** Whether the screen stayed at rest long enough to call the slide ended. */
@@ -35,17 +58,29 @@ export type SlideWindow = Window & { __benchSlide: SlideProbe };
  *
  * The screen stack is Ionic's `ion-nav`; each screen is one of its `.ion-page` children, the newest
  * last, and a push animates that element's opacity and transform. From the armed click on, the
- * probe reads the newest screen's computed opacity and transform in every animation frame (after
- * the animations of that frame were updated, so it reads what the frame shows) until the screen
- * has been at rest for `settleFrames` frames in a row. Only style is read, never layout, so the
- * watch adds no layout of its own to the frames it watches.
+ * probe reads the newest screen's computed opacity and transform in every frame, once the frame's
+ * animation callbacks and layout are done (so it reads what the frame shows), until the screen
+ * has been at rest for `settleFrames` frames in a row. In the first frame whose opacity is above
+ * `visibleOpacity` it also reads whether the screen's heading text and its page area have boxes,
+ * from the layout that frame has made already; otherwise it reads style only, so the watch adds
+ * no layout of its own to the frames it watches.
  */
-export function installSlideProbe(settleFrames: number): void {
+export function installSlideProbe({
+  settleFrames,
+  visibleOpacity,
+}: {
+  settleFrames: number;
+  visibleOpacity: number;
+}): void {
   interface Watch {
     /** The screens on the stack when armed: the pushed one is none of them. */
     known: Set<Element>;
     polling: boolean;
+    pushedAt?: number;
+    /** Watches the stack for the pushed screen's page element. */
+    added: MutationObserver;
     start?: SlideFrame;
+    firstVisible?: FirstVisibleFrame;
     end?: SlideFrame;
     /** Frames in a row the pushed screen has been at rest. */
     rested: number;
@@ -62,12 +97,37 @@ export function installSlideProbe(settleFrames: number): void {
     const newest = screens().at(-1);
     return newest && !known.has(newest) ? newest : undefined;
   };
-  const look = (screen: Element): { shown: boolean; atRest: boolean } => {
+  const look = (screen: Element): { shown: boolean; atRest: boolean; opacity: number } => {
     // Visible: displayed with its ancestors, not hidden, any opacity above 0 (style only).
     const shown = screen.checkVisibility({ opacityProperty: true, visibilityProperty: true });
     const style = getComputedStyle(screen);
+    const opacity = Number(style.opacity);
     const still = style.transform === 'none' || new DOMMatrixReadOnly(style.transform).isIdentity;
-    return { shown, atRest: shown && Number(style.opacity) === 1 && still };
+    return { shown, atRest: shown && opacity === 1 && still, opacity };
+  };
+  const hasSize = (rect: DOMRect) => rect.width > 0 && rect.height > 0;
+  /**
+   * Whether the screen's heading has text drawn: a text node in it with a box of some size (the
+   * text of a title element whose own drawing has not come yet has no box).
+   */
+  const titleDrawn = (screen: Element): boolean => {
+    const heading = screen.querySelector('[role="heading"], h1');
+    if (!heading) return false;
+    const walker = document.createTreeWalker(heading, NodeFilter.SHOW_TEXT);
+    const range = document.createRange();
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const holder = node.parentElement;
+      if (!node.textContent?.trim() || !holder?.checkVisibility({ visibilityProperty: true })) {
+        continue;
+      }
+      range.selectNodeContents(node);
+      if ([...range.getClientRects()].some(hasSize)) return true;
+    }
+    return false;
+  };
+  const pageAreaLaidOut = (screen: Element): boolean => {
+    const area = screen.querySelector('.pdf-viewer__area, [data-page-number]');
+    return Boolean(area?.checkVisibility() && hasSize(area.getBoundingClientRect()));
   };
   /** The frame of `frameTime`, its `time` filled in by the task after it. */
   const frame = (frameTime: number): SlideFrame => {
@@ -86,6 +146,15 @@ export function installSlideProbe(settleFrames: number): void {
     if (!current?.polling) return;
     const screen = pushedScreen(current.known);
     const seen = screen ? look(screen) : undefined;
+    if (screen && seen && seen.opacity > visibleOpacity && !current.firstVisible) {
+      // The frame's layout is done by now (see `atFrameEnd`): reading boxes costs it nothing.
+      // The frame's `time` is filled in later, on this very object.
+      current.firstVisible = Object.assign(frame(frameTime), {
+        opacity: seen.opacity,
+        title: titleDrawn(screen),
+        pageArea: pageAreaLaidOut(screen),
+      });
+    }
     if (seen?.atRest) {
       current.end ??= frame(frameTime);
       current.rested++;
@@ -102,7 +171,19 @@ export function installSlideProbe(settleFrames: number): void {
       setTimeout(() => [...waiters].forEach((waiter) => waiter()));
       return;
     }
-    requestAnimationFrame(poll);
+    requestAnimationFrame(atFrameEnd);
+  };
+  /**
+   * Looks at the frame as it is painted: after every animation frame callback of it (the app's
+   * and Ionic's own, which may still change the screen) and after its layout, in the callback of
+   * a resize observer, which a first observation gets in the same frame, just before the paint.
+   */
+  const atFrameEnd = (frameTime: number) => {
+    const observer = new ResizeObserver(() => {
+      observer.disconnect();
+      poll(frameTime);
+    });
+    observer.observe(document.documentElement);
   };
 
   window.addEventListener(
@@ -110,14 +191,23 @@ export function installSlideProbe(settleFrames: number): void {
     () => {
       if (!watch || watch.polling || watch.settled) return;
       watch.polling = true;
-      requestAnimationFrame(poll);
+      requestAnimationFrame(atFrameEnd);
     },
     true,
   );
 
   const probe: SlideProbe = {
     arm() {
-      watch = { known: new Set(screens()), polling: false, rested: 0, settled: false };
+      watch?.added.disconnect();
+      const known = new Set(screens());
+      const added = new MutationObserver(() => {
+        if (!watch || !pushedScreen(watch.known)) return;
+        watch.pushedAt ??= performance.now();
+        added.disconnect();
+      });
+      const nav = document.querySelector('ion-nav');
+      if (nav) added.observe(nav, { childList: true });
+      watch = { known, polling: false, rested: 0, settled: false, added };
     },
     result: (timeoutMs) =>
       new Promise((resolve) => {
@@ -127,8 +217,11 @@ export function installSlideProbe(settleFrames: number): void {
           const done = watch;
           watch = undefined;
           if (done) done.polling = false;
+          done?.added.disconnect();
           resolve({
+            ...(done?.pushedAt === undefined ? {} : { pushedAt: done.pushedAt }),
             ...(done?.start ? { start: done.start } : {}),
+            ...(done?.firstVisible ? { firstVisible: done.firstVisible } : {}),
             ...(done?.end ? { end: done.end } : {}),
             settled: done?.settled ?? false,
           });

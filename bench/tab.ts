@@ -17,6 +17,7 @@ import {
   QUIET_LIMIT_MS,
   QUIET_MS,
   SLIDE_SETTLE_FRAMES,
+  SLIDE_VISIBLE_OPACITY,
   STEP_TIMEOUT_MS,
   TAP_MS,
 } from './settings.ts';
@@ -63,7 +64,10 @@ export class Tab {
   ): Promise<Tab> {
     const context = await browser.newContext(PHONE);
     await context.addInitScript(installBenchProbe, probe);
-    await context.addInitScript(installSlideProbe, SLIDE_SETTLE_FRAMES);
+    await context.addInitScript(installSlideProbe, {
+      settleFrames: SLIDE_SETTLE_FRAMES,
+      visibleOpacity: SLIDE_VISIBLE_OPACITY,
+    });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     const tab = new Tab(context, page, cdp, slowdown);

@@ -6,6 +6,8 @@ import type { ProbeSlide } from './slide_probe.ts';
 
 /** One opening of the viewer, in ms from the tap. */
 export interface ViewerInPlace {
+  /** To the push's start, the viewer's page element on the stack: the bill's document loaded. */
+  pushedMs?: number;
   /** To the slide's first frame (its end where the screen came in without a slide). */
   startMs: number;
   /** To the slide's end: the viewer in place. */
@@ -19,6 +21,11 @@ export interface ViewerInPlace {
   marginMs: number;
   /** Whether page 1 was on screen when the slide ended: in the slide's end frame or before it. */
   paintedBeforeEnd: boolean;
+  /**
+   * What the slide's first visible frame showed of the viewer; undefined where no frame of the
+   * slide was visible (the screen came in at rest).
+   */
+  firstVisible?: { ms: number; title: boolean; pageArea: boolean };
 }
 
 export function viewerInPlace(
@@ -26,15 +33,25 @@ export function viewerInPlace(
   page1: Pick<ProbePaint, 'time' | 'frameTime'>,
   slide: ProbeSlide,
 ): ViewerInPlace {
-  const { end } = slide;
+  const { end, firstVisible } = slide;
   if (!end) throw new Error('The slide has not ended');
   const start = slide.start ?? end;
   const marginMs = end.frameTime - page1.frameTime;
   return {
+    ...(slide.pushedAt === undefined ? {} : { pushedMs: slide.pushedAt - clickTime }),
     startMs: start.time - clickTime,
     endMs: end.time - clickTime,
     inPlaceMs: Math.max(end.time, page1.time) - clickTime,
     marginMs,
     paintedBeforeEnd: marginMs >= 0,
+    ...(firstVisible
+      ? {
+          firstVisible: {
+            ms: firstVisible.time - clickTime,
+            title: firstVisible.title,
+            pageArea: firstVisible.pageArea,
+          },
+        }
+      : {}),
   };
 }

@@ -18,7 +18,7 @@ import type {
   ViewerSide,
   ViewerTestPage,
 } from '../sides.ts';
-import { ratio, summarize, type Row } from '../stats.ts';
+import { ratio, summarize, type Row, type RowSide } from '../stats.ts';
 import { withTab, type Tab, type TimedPaint } from '../tab.ts';
 import { firstPageRows } from './first_page_rows.ts';
 import type { Opened } from './opened.ts';
@@ -90,12 +90,16 @@ function describe(result: Opened): string {
   return [
     result.firstPage ? `first page ${ms(result.firstPage.ms)}` : '',
     result.loadedMs === undefined ? '' : `document loaded ${ms(result.loadedMs)}`,
+    inPlace?.pushedMs === undefined ? '' : `pushed ${ms(inPlace.pushedMs)}`,
     inPlace
       ? `slide ${ms(inPlace.startMs)} to ${ms(inPlace.endMs)} (page 1 ${inPlace.marginMs.toFixed(0)} ms before its end)`
       : '',
+    inPlace?.firstVisible
+      ? `first visible frame ${ms(inPlace.firstVisible.ms)}: title ${inPlace.firstVisible.title ? 'yes' : 'no'}, page area ${inPlace.firstVisible.pageArea ? 'yes' : 'no'}`
+      : '',
     `canvas ${last.canvasWidth}x${last.canvasHeight}`,
     result.turns.length
-      ? `turns ${result.turns.map((t) => `${ms(t.ms)} (in place +${t.readyMs.toFixed(0)})`).join(', ')}`
+      ? `turns ${result.turns.map((t) => `${ms(t.ms)} (in place +${t.readyMs.toFixed(0)}, frame ${t.paint.frames ?? '?'})`).join(', ')}`
       : '',
     result.toLast
       ? `Last ${ms(result.toLast.ms)} (in place +${result.toLast.readyMs.toFixed(0)})`
@@ -173,7 +177,7 @@ export function testPageContender(
  * A page not drawn ahead (a turn with drawing ahead off, or Last) against a bare render of it: the
  * viewer has its text and link layers and its page bar to bring up beside the drawing.
  */
-const NOT_DRAWN_AHEAD = { most: 1.3, text: '<= 1.3x bare' };
+const NOT_DRAWN_AHEAD = { most: 1.2, text: '<= 1.2x bare' };
 
 export async function firstPageAndTurns(
   browser: Browser,
@@ -254,6 +258,10 @@ export async function firstPageAndTurns(
     const firstPages = (label: string) =>
       of(label).flatMap((run) => (run.firstPage ? [run.firstPage.ms] : []));
     const turnTimes = (label: string) => of(label).flatMap((run) => run.turns.map((t) => t.ms));
+    const turnFrames = (label: string) =>
+      of(label).flatMap((run) =>
+        run.turns.flatMap((t) => (t.paint.frames === undefined ? [] : [t.paint.frames])),
+      );
     const lastTimes = (label: string) =>
       of(label).flatMap((run) => (run.toLast ? [run.toLast.ms] : []));
     for (const [label, list] of byLabel) {
@@ -306,6 +314,29 @@ export async function firstPageAndTurns(
       });
       row(ahead, sides.app.label, bare.label, turnTimes);
       if (baseline) row(ahead, sides.app.label, baseline.app.label, turnTimes);
+      // The frame a user sees the page in: a swap shows it in the first frame after the tap.
+      framesRow(
+        rows,
+        `Page turn, ${bill.name}: frames from the Next tap to the page shown, drawn ahead`,
+        {
+          label: sides.app.label,
+          samples: turnFrames(sides.app.label),
+        },
+        { label: bareSwap.label, samples: turnFrames(bareSwap.label) },
+        true,
+      );
+      if (baseline) {
+        framesRow(
+          rows,
+          `Page turn, ${bill.name}: frames from the Next tap to the page shown, drawn ahead`,
+          {
+            label: sides.app.label,
+            samples: turnFrames(sides.app.label),
+          },
+          { label: baseline.app.label, samples: turnFrames(baseline.app.label) },
+          false,
+        );
+      }
       row(notAhead, sides.noDrawingAhead.label, bare.label, turnTimes, NOT_DRAWN_AHEAD);
       if (baseline) {
         row(notAhead, sides.noDrawingAhead.label, baseline.noDrawingAhead.label, turnTimes);
@@ -339,6 +370,23 @@ export async function firstPageAndTurns(
     }
   }
   workerRenderingRow(rows, workerFrames, sides);
+}
+
+/**
+ * Frames counted on both sides, A against B; with `held`, A's median may be no more than B's
+ * (frames come in whole numbers: a ratio would hide that a frame is a frame).
+ */
+function framesRow(rows: Row[], measurement: string, a: RowSide, b: RowSide, held: boolean): void {
+  if (a.samples.length === 0 || b.samples.length === 0) return;
+  rows.push({
+    measurement,
+    unit: 'count',
+    a,
+    b,
+    ratio: false,
+    target: held ? 'median <= bare swap' : '',
+    ...(held ? { holds: summarize(a.samples).median <= summarize(b.samples).median } : {}),
+  });
 }
 
 /** Both sides must draw at the same size, or the comparison says nothing. */

@@ -7,11 +7,3 @@ export function whenIdle(work: () => void, timeoutMs: number): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: timeoutMs });
   else setTimeout(work, 0);
 }
-
-/**
- * Runs `work` once the frame now being prepared has been painted and the main thread is idle (at
- * the latest a quarter of a second later).
- */
-export function afterPaint(work: () => void): void {
-  requestAnimationFrame(() => whenIdle(work, 250));
-}

@@ -1,15 +1,18 @@
 import { createElement, type ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
+import { ScreenMotion } from '../common/screen_motion';
 import { FakePlatform, holdAnswer, type HeldAnswer } from '../platform/fake_platform';
+import { ScreenCommit } from './screen_commit';
 import { ScreenErrorBoundary } from './screen_error_boundary';
 import { ScreenRemoval } from './screen_removal';
-import { screenStack, type ScreenStackElement } from './screen_stack';
+import { screenStack, type PushTransition, type ScreenStackElement } from './screen_stack';
 import { settle } from '../common/settle';
 
 /** An IonNav that keeps the screens pushed onto it; the home screen is always at the bottom. */
 class FakeIonNav implements ScreenStackElement {
   readonly screens: ReactElement[] = [];
   readonly animated: (boolean | undefined)[] = [];
+  readonly transitions: Partial<PushTransition>[] = [];
   pops = 0;
   failPush = false;
 
@@ -22,6 +25,7 @@ class FakeIonNav implements ScreenStackElement {
     if (this.failPush) throw new Error('the stack is busy');
     this.screens.push((component as () => ReactElement)());
     this.animated.push(options?.animated);
+    this.transitions.push({ deepWait: options?.deepWait, viewIsReady: options?.viewIsReady });
     await held?.slidIn.promise;
     return true;
   };
@@ -34,12 +38,27 @@ class FakeIonNav implements ScreenStackElement {
   getLength: ScreenStackElement['getLength'] = async () => this.screens.length + 1;
 }
 
-/** The screen inside the removal watch and the error boundary every pushed screen is wrapped in. */
+const childOf = (element: ReactElement | undefined) =>
+  (element?.props as { children?: ReactElement } | undefined)?.children;
+
+/**
+ * The screen inside the removal watch, the commit watch and the error boundary every pushed
+ * screen is wrapped in.
+ */
 function pushedScreen(pushed: ReactElement | undefined): ReactElement | undefined {
   expect(pushed?.type).toBe(ScreenRemoval);
-  const guarded = (pushed?.props as { children?: ReactElement } | undefined)?.children;
+  const committing = childOf(pushed);
+  expect(committing?.type).toBe(ScreenCommit);
+  const guarded = childOf(committing);
   expect(guarded?.type).toBe(ScreenErrorBoundary);
-  return (guarded?.props as { children?: ReactElement } | undefined)?.children;
+  return childOf(guarded);
+}
+
+/** What the commit watch around a pushed screen tells once React has committed the screen. */
+function commitOf(pushed: ReactElement | undefined): () => void {
+  const committing = childOf(pushed);
+  expect(committing?.type).toBe(ScreenCommit);
+  return (committing?.props as { onCommitted: () => void }).onCommitted;
 }
 
 function TestScreen(_props: { name: string }): null {
@@ -56,6 +75,29 @@ describe('screenStack', () => {
     expect(pushedScreen(ionNav.screens[0])).toBe(screen);
     // IonNav's own default: animated.
     expect(ionNav.animated).toEqual([undefined]);
+  });
+
+  it('starts each slide once its own screen is in the document, not after a deep wait', async () => {
+    const ionNav = new FakeIonNav();
+    const navigation = screenStack({ current: ionNav }, new FakePlatform());
+    await navigation.push(createElement(TestScreen, { name: 'first bill' }));
+    await navigation.push(createElement(TestScreen, { name: 'second bill' }));
+    expect(ionNav.transitions.map((transition) => transition.deepWait)).toEqual([false, false]);
+    // IonNav hands over the page element it made; the stack does not read it.
+    const pageElement = {} as HTMLElement;
+    const ready: boolean[] = [];
+    ionNav.transitions.forEach((transition, index) => {
+      ready[index] = false;
+      void transition.viewIsReady?.(pageElement).then(() => (ready[index] = true));
+    });
+    await settle();
+    expect(ready).toEqual([false, false]);
+    commitOf(ionNav.screens[1])();
+    await settle();
+    expect(ready).toEqual([false, true]);
+    commitOf(ionNav.screens[0])();
+    await settle();
+    expect(ready).toEqual([true, true]);
   });
 
   it('pops the top screen, and does nothing more at the home screen', async () => {
@@ -128,6 +170,37 @@ describe('screenStack', () => {
       expect(canPop).toBe(true);
       await navigation.pop();
       expect(pushedScreen(ionNav.screens.at(-1))?.props).toEqual({ name: 'first bill' });
+    });
+
+    it('keeps work that can wait out of the push, from its start to its slide end', async () => {
+      const ionNav = new FakeIonNav();
+      // Idle time comes at once: only the slide holds the work back.
+      const motion = new ScreenMotion((work) => work());
+      const navigation = screenStack({ current: ionNav }, new FakePlatform(), motion);
+      ionNav.held = { built: holdAnswer(), slidIn: holdAnswer() };
+      const done: string[] = [];
+      const pushed = navigation.push(createElement(TestScreen, { name: 'bill' }));
+      motion.whenStill(() => done.push('cache write'), 2000);
+      ionNav.held.built.give();
+      await settle();
+      expect(done).toEqual([]);
+      ionNav.held.slidIn.give();
+      await pushed;
+      expect(done).toEqual(['cache write']);
+
+      const popSlide = holdAnswer<void>();
+      ionNav.pop = async () => {
+        await popSlide.promise;
+        ionNav.screens.pop();
+        return true;
+      };
+      const popped = navigation.pop();
+      motion.whenStill(() => done.push('after the pop'), 2000);
+      await settle();
+      expect(done).toEqual(['cache write']);
+      popSlide.give();
+      await popped;
+      expect(done).toEqual(['cache write', 'after the pop']);
     });
 
     it('a push that fails counts no more, and leaves nothing to pop over the home screen', async () => {

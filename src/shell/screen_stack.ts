@@ -1,10 +1,13 @@
 // The screens' interface to the screen stack that IonNav draws: push a screen over the current
 // one, pop the top one. The stack knows screens, not what they show; a screen that owns something
-// until it goes (an opened bill) is told once it has left the stack, whichever way it went.
+// until it goes (an opened bill) is told once it has left the stack, whichever way it went. A
+// pushed screen slides in once it is in the document, and no later.
 
 import { createElement, type ReactElement, type RefObject } from 'react';
 import { errorText } from '../common/error_text';
+import { screenMotion, type ScreenMotion } from '../common/screen_motion';
 import type { Platform } from '../platform';
+import { ScreenCommit } from './screen_commit';
 import { ScreenErrorBoundary } from './screen_error_boundary';
 import { ScreenRemoval } from './screen_removal';
 
@@ -22,6 +25,16 @@ export interface Navigation {
   /** Pops the top screen; does nothing at the home screen. */
   pop(): Promise<void>;
 }
+
+/**
+ * How a screen is pushed: its slide starts as soon as the screen itself is in the document
+ * (`viewIsReady`), without Ionic's deep wait (`deepWait`), which waits a frame at every Ionic
+ * element of both screens, the one left below included, before the slide may start.
+ */
+export type PushTransition = Required<Pick<NavOptions, 'deepWait' | 'viewIsReady'>>;
+
+/** IonNav's options of a push or a pop. */
+type NavOptions = NonNullable<Parameters<HTMLIonNavElement['push']>[2]>;
 
 /** What the stack needs of IonNav. */
 export type ScreenStackElement = Pick<
@@ -61,6 +74,7 @@ interface Pushes {
 export function screenStack(
   nav: RefObject<ScreenStackElement | null>,
   platform: Pick<Platform, 'console'>,
+  motion: ScreenMotion = screenMotion,
 ): ScreenStack {
   const stack = (): ScreenStackElement => {
     if (!nav.current) throw new Error('The screen stack is not shown yet');
@@ -100,28 +114,41 @@ export function screenStack(
         removed = true;
         options.onRemoved?.();
       };
-      // Outside the error boundary: a screen that failed is still told when it goes.
+      let committed!: () => void;
+      const inDocument = new Promise<void>((resolve) => (committed = resolve));
+      const transition: PushTransition = { deepWait: false, viewIsReady: () => inDocument };
+      // Outside the error boundary: a screen that failed is still told when it goes, and its
+      // way back still slides in.
       const guarded = createElement(ScreenRemoval, {
         onRemoved,
-        children: createElement(ScreenErrorBoundary, {
-          log: platform.console.line,
-          onBack: () => {
-            navigation.pop().catch((error: unknown) => {
-              platform.console.line(`The screen could not be closed: ${errorText(error)}`);
-            });
-          },
-          children: screen,
+        children: createElement(ScreenCommit, {
+          onCommitted: committed,
+          children: createElement(ScreenErrorBoundary, {
+            log: platform.console.line,
+            onBack: () => {
+              navigation.pop().catch((error: unknown) => {
+                platform.console.line(`The screen could not be closed: ${errorText(error)}`);
+              });
+            },
+            children: screen,
+          }),
         }),
       });
       try {
         const ionNav = stack();
-        await pushBegins(ionNav);
+        // Work that can wait keeps out of the slide, from the push's start to its slide's end.
+        const rest = motion.begin();
         try {
-          // IonNav wraps each pushed screen in its own page element; the screen brings its own
-          // header and content.
-          await ionNav.push(() => guarded);
+          await pushBegins(ionNav);
+          try {
+            // IonNav wraps each pushed screen in its own page element; the screen brings its own
+            // header and content.
+            await ionNav.push(() => guarded, undefined, transition);
+          } finally {
+            pushEnds();
+          }
         } finally {
-          pushEnds();
+          rest();
         }
       } catch (error) {
         onRemoved();
@@ -130,7 +157,12 @@ export function screenStack(
     },
     async pop() {
       const ionNav = stack();
-      if (await ionNav.canGoBack()) await ionNav.pop();
+      const rest = motion.begin();
+      try {
+        if (await ionNav.canGoBack()) await ionNav.pop();
+      } finally {
+        rest();
+      }
     },
     async screensOverHome() {
       const screens = await onStack(stack());

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { screenMotion } from '../../common/screen_motion';
 import { FakePlatform, httpResponse } from '../../platform/fake_platform';
 import { HttpAnswerTooLarge } from '../../platform';
 import { loadBill, type PdfOpener } from './load_pdf_document';
@@ -49,6 +50,24 @@ describe('loadBill', () => {
     const kept = platform.cachedBills.get(ADDRESS);
     expect(new TextDecoder().decode(kept?.bytes)).toBe('%PDF-1.7 march');
     expect(kept?.savedAt).toBe(platform.currentTime.getTime());
+  });
+
+  it('keeps its copy only once the viewer screen has slid in', async () => {
+    const platform = phone();
+    platform.httpAnswers.push(httpResponse(200, bill('march')));
+    const slideEnds = screenMotion.begin();
+
+    await loadBill(platform, ADDRESS, fakeOpener().open);
+    await settle();
+    await settle();
+    expect(platform.ops()).toEqual(['http.get']);
+
+    slideEnds();
+    await settle();
+    expect(platform.ops()).toEqual(['http.get', 'billCache.write', 'billCache.list', 'clock.now']);
+    expect(new TextDecoder().decode(platform.cachedBills.get(ADDRESS)?.bytes)).toBe(
+      '%PDF-1.7 march',
+    );
   });
 
   it.each([

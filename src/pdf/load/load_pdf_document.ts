@@ -6,7 +6,7 @@
 // address, and an older copy must not hide it: the load fails.
 
 import { errorText } from '../../common/error_text';
-import { whenIdle } from '../../common/idle';
+import { screenMotion } from '../../common/screen_motion';
 import {
   isAnswerTooLarge,
   type CachedBill,
@@ -70,10 +70,10 @@ export async function loadBill(
     throw new Error(`The bill service answered with status ${answer.status}`);
   }
   // pdf.js takes over the buffer it is given; the cache keeps the original. Kept once the main
-  // thread has a moment: the viewer screen now slides in and draws the bill.
+  // thread has a moment after the viewer screen's slide, in which it draws the bill.
   const document = await open(answer.body.slice(), 'network');
   const { body } = answer;
-  whenIdle(() => void keepInCache(platform, address, body), 2000);
+  screenMotion.whenStill(() => void keepInCache(platform, address, body), 2000);
   return document;
 }
 

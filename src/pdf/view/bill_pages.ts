@@ -4,7 +4,7 @@
 // builds twice finds the same drawings, and makes no DOM element (its canvas surface does).
 
 import { errorText } from '../../common/error_text';
-import { afterPaint } from '../../common/idle';
+import { afterPaintWhileStill as afterPaint } from '../../common/screen_motion';
 import type { PdfDocumentHandle, RenderCanvas } from '../pdf_document';
 import { layoutKeyOf, zeroed } from './canvas_cache';
 import { MAX_CANVAS_PIXELS, type Size } from './canvas_size';

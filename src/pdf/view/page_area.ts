@@ -3,7 +3,7 @@
 // tells the bill's pages the area's size. A page turn thus puts a finished drawing into place in
 // the task of the click instead of waiting for React to render; React shows only the controls.
 
-import { afterPaint } from '../../common/idle';
+import { afterPaintWhileStill as afterPaint } from '../../common/screen_motion';
 import type { BillPages, PagesState } from './bill_pages';
 import type { Size } from './canvas_size';
 import { PageDisplay, type PageElements } from './page_display';

@@ -2,8 +2,7 @@
 // can see shows an empty screen. The viewer is in the document, its title and page area laid out,
 // before the first frame in which it shows at all; on a phone-slow CPU, where a screen that is
 // slow to build would otherwise fade in empty. What can wait for the slide's end waits: the page's
-// text layer comes once the viewer is in place. The viewer is drawn as the stack takes it, so that
-// the slide can start in the very next frame.
+// text layer comes once the viewer is in place.
 import { SAMPLE_BILLS } from '../sandbox/sample_bills.ts';
 import { BillViewer } from './support/bill_viewer.ts';
 import { HomeScreen } from './support/home_screen.ts';
@@ -38,38 +37,3 @@ for (const account of [SAMPLE_BILLS.onePage, SAMPLE_BILLS.threePages]) {
     await expect(viewer.text.locator('*').first()).toBeAttached();
   });
 }
-
-type AddedWindow = Window & { addedScreen: Promise<{ title: boolean; pageArea: boolean }> };
-
-test("the viewer's page element comes into the stack with its title and page area drawn in it", async ({
-  page,
-}) => {
-  const account = SAMPLE_BILLS.threePages;
-  const home = await HomeScreen.open(page);
-  await home.kNumber.fill(account.kNumber);
-  await home.billNumber.fill(account.billNumber);
-  // Looked at in the first moment after the page element is added (a mutation observer's
-  // callback, before any other task): a screen drawn by a later task would be empty there.
-  await page.evaluate(() => {
-    const nav = document.querySelector('ion-nav');
-    (window as unknown as AddedWindow).addedScreen = new Promise((resolve) => {
-      const observer = new MutationObserver((records) => {
-        for (const record of records) {
-          for (const node of record.addedNodes) {
-            if (!(node instanceof HTMLElement) || !node.classList.contains('ion-page')) continue;
-            observer.disconnect();
-            resolve({
-              title: Boolean(node.querySelector('[role="heading"]')?.textContent?.trim()),
-              pageArea: node.querySelector('.pdf-viewer__area') !== null,
-            });
-          }
-        }
-      });
-      if (nav) observer.observe(nav, { childList: true });
-    });
-  });
-  await home.getBill.click();
-  const added = await page.evaluate(() => (window as unknown as AddedWindow).addedScreen);
-  expect(added).toEqual({ title: true, pageArea: true });
-  await expectInFront(home, BillViewer.titled(page, fileNameOf(account)), 1, account.pages);
-});

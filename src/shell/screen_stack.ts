@@ -4,7 +4,6 @@
 // pushed screen slides in once it is in the document, and no later.
 
 import { createElement, type ReactElement, type RefObject } from 'react';
-import { flushSync } from 'react-dom';
 import { errorText } from '../common/error_text';
 import { screenMotion, type ScreenMotion } from '../common/screen_motion';
 import type { Platform } from '../platform';
@@ -143,9 +142,8 @@ export function screenStack(
           await pushBegins(ionNav);
           try {
             // IonNav wraps each pushed screen in its own page element; the screen brings its own
-            // header and content. IonNav hands the screen to React as it begins the push: drawn
-            // there and then, it is in place by the time IonNav's frame starts the slide.
-            await flushSync(() => ionNav.push(() => guarded, undefined, transition));
+            // header and content.
+            await ionNav.push(() => guarded, undefined, transition);
           } finally {
             pushEnds();
           }

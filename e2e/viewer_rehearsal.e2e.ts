@@ -65,3 +65,27 @@ test('the viewer is drawn once before the first bill, out of sight and gone in t
   await expect(viewerScreens(page)).toHaveCount(1);
   expect(await rehearsals()).toHaveLength(1);
 });
+
+test('a fault of the rehearsal stays in it: one console line, and the home screen goes on', async ({
+  page,
+}) => {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  // Watching the size of the viewer's page area throws, as a fault in its drawing would.
+  await page.addInitScript(() => {
+    const observe = ResizeObserver.prototype.observe;
+    ResizeObserver.prototype.observe = function (target: Element, options?: ResizeObserverOptions) {
+      if (target.classList.contains('pdf-viewer__area')) throw new Error('no page area today');
+      observe.call(this, target, options);
+    };
+  });
+  const home = await HomeScreen.open(page);
+  await expect
+    .poll(() => lines.filter((line) => line.includes('could not be drawn ahead of the first bill')))
+    .toHaveLength(1);
+  await expect(page.locator('.viewer-rehearsal')).toHaveCount(0);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await home.kNumber.fill(SAMPLE_BILLS.onePage.kNumber);
+  await expect(home.kNumber).toHaveValue(SAMPLE_BILLS.onePage.kNumber);
+  await expect(home.getBill).toBeVisible();
+});

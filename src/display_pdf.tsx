@@ -1,5 +1,6 @@
 import { arrowBackSharp, download, shareSocial } from 'ionicons/icons';
 import {
+  Component,
   createContext,
   useCallback,
   useContext,
@@ -103,15 +104,40 @@ function ViewerRehearsal({ host }: { host: ViewerHost }) {
   useEffect(() => rehearseViewerOnce(host, (next) => flushSync(() => setStage(next))), [host]);
   if (!stage) return null;
   return createPortal(
-    <ViewerScreen
-      title={REHEARSAL_TITLE}
-      pages={stage.pages}
-      onBack={doNothing}
-      onDownload={doNothing}
-      onShare={doNothing}
-    />,
+    <RehearsalGuard log={host.log}>
+      <ViewerScreen
+        title={REHEARSAL_TITLE}
+        pages={stage.pages}
+        onBack={doNothing}
+        onDownload={doNothing}
+        onShare={doNothing}
+      />
+    </RehearsalGuard>,
     stage.element,
   );
+}
+
+/**
+ * Keeps a fault of the rehearsal to the rehearsal: one console line, and the home screen and the
+ * bills opened later go on as if it had not been tried.
+ */
+class RehearsalGuard extends Component<
+  { log: (line: string) => void; children: ReactNode },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    this.props.log(`The viewer could not be drawn ahead of the first bill: ${errorText(error)}`);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
 }
 
 function useViewerHost(): ViewerHost {

@@ -1,9 +1,7 @@
 // The viewer screen drawn once before any bill is opened, out of sight and gone again in the same
-// task, and the page transition's animation run once on it: the first "Get Bill" then finds that
-// code compiled and the components' styles set up, as the second one does, instead of paying for
-// both between the tap and the slide.
+// task: the first "Get Bill" then finds the screen's code compiled and its components' styles set
+// up, as the second one does, instead of paying for both between the tap and the slide.
 
-import { createAnimation } from '@ionic/react';
 import { whenIdle } from '../common/idle';
 import { BillPages, type PdfDocumentHandle, type ViewerHost } from '../pdf';
 
@@ -47,7 +45,6 @@ export function rehearseViewerOnce(
         const pages = new BillPages(NEVER_LOADED, host);
         try {
           show({ element, pages });
-          slideOnce(element);
         } finally {
           show(null);
           pages.destroy();
@@ -59,18 +56,4 @@ export function rehearseViewerOnce(
   return () => {
     wanted = false;
   };
-}
-
-/** The Material push's animation (rise and fade in, 280 ms), built, started and taken down at once. */
-function slideOnce(element: HTMLElement): void {
-  const slide = createAnimation()
-    .addElement(element)
-    .fill('both')
-    .beforeRemoveClass('ion-page-invisible')
-    .duration(280)
-    .easing('cubic-bezier(0.36,0.66,0.04,1)')
-    .fromTo('transform', 'translateY(40px)', 'translateY(0px)')
-    .fromTo('opacity', 0.01, 1);
-  void slide.play();
-  slide.destroy();
 }

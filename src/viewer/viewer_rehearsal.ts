@@ -23,9 +23,10 @@ export interface RehearsalStage {
 }
 
 /**
- * In the second moment of idle time (the first is pdf.js's), sets up a stage out of sight and
- * inert, lets `show` draw the viewer on it and take it down again (both at once, so that no frame
- * and no other task ever sees it), then clears the stage away. The function returned calls it off.
+ * Once idle time has come twice (the home screen's own idle work, pdf.js's start, goes first),
+ * sets up a stage out of sight and inert, lets `show` draw the viewer on it and take it down again
+ * (both at once, so that no frame and no other task ever sees it), then clears the stage away.
+ * The function returned calls it off.
  */
 export function rehearseViewerOnce(
   host: ViewerHost,

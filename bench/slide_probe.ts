@@ -26,8 +26,9 @@ export interface FirstVisibleFrame extends SlideFrame {
 
 export interface ProbeSlide {
   /**
-   * When the pushed screen's page element came into Ionic's stack (ms since navigation start):
-   * the push under way, so the bill's document loaded (IonNav adds the element as it begins).
+   * When IonNav began the push of the screen (ms since navigation start; its ionNavWillChange, just
+   * before it adds the screen's page element): the bill's document loaded. Not the moment the
+   * page element is seen in the stack, which waits for whatever the push draws in the same task.
    */
   pushedAt?: number;
   /** The first frame in which the pushed screen was visible and not at rest; none: no slide. */
@@ -77,8 +78,8 @@ export function installSlideProbe({
     known: Set<Element>;
     polling: boolean;
     pushedAt?: number;
-    /** Watches the stack for the pushed screen's page element. */
-    added: MutationObserver;
+    /** Stops listening for the push's start. */
+    stopPushWatch: () => void;
     start?: SlideFrame;
     firstVisible?: FirstVisibleFrame;
     end?: SlideFrame;
@@ -198,16 +199,15 @@ export function installSlideProbe({
 
   const probe: SlideProbe = {
     arm() {
-      watch?.added.disconnect();
+      watch?.stopPushWatch();
       const known = new Set(screens());
-      const added = new MutationObserver(() => {
-        if (!watch || !pushedScreen(watch.known)) return;
-        watch.pushedAt ??= performance.now();
-        added.disconnect();
-      });
       const nav = document.querySelector('ion-nav');
-      if (nav) added.observe(nav, { childList: true });
-      watch = { known, polling: false, rested: 0, settled: false, added };
+      const pushBegins = () => {
+        if (watch) watch.pushedAt ??= performance.now();
+      };
+      nav?.addEventListener('ionNavWillChange', pushBegins);
+      const stopPushWatch = () => nav?.removeEventListener('ionNavWillChange', pushBegins);
+      watch = { known, polling: false, rested: 0, settled: false, stopPushWatch };
     },
     result: (timeoutMs) =>
       new Promise((resolve) => {
@@ -217,7 +217,7 @@ export function installSlideProbe({
           const done = watch;
           watch = undefined;
           if (done) done.polling = false;
-          done?.added.disconnect();
+          done?.stopPushWatch();
           resolve({
             ...(done?.pushedAt === undefined ? {} : { pushedAt: done.pushedAt }),
             ...(done?.start ? { start: done.start } : {}),

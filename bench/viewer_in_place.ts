@@ -6,7 +6,7 @@ import type { ProbeSlide } from './slide_probe.ts';
 
 /** One opening of the viewer, in ms from the tap. */
 export interface ViewerInPlace {
-  /** To the push's start, the viewer's page element on the stack: the bill's document loaded. */
+  /** To the push's start, IonNav beginning it: the bill's document loaded. */
   pushedMs?: number;
   /** To the slide's first frame (its end where the screen came in without a slide). */
   startMs: number;

@@ -95,13 +95,14 @@ test.describe('a page picker that cannot open', () => {
 });
 
 test('a viewer whose drawing throws shows a way back to the form as it was', async ({ page }) => {
-  // Watching the size of the first viewer's page area throws, as a fault in the viewer's drawing
-  // would.
+  // Watching the size of the first viewer screen's page area throws, as a fault in the viewer's
+  // drawing would (the viewer drawn out of sight before the first bill is not that screen).
   await page.addInitScript(() => {
     const observe = ResizeObserver.prototype.observe;
     let faults = 1;
     ResizeObserver.prototype.observe = function (target: Element, options?: ResizeObserverOptions) {
-      if (target.classList.contains('pdf-viewer__area') && faults-- > 0) {
+      const onScreen = !target.closest('.viewer-rehearsal');
+      if (target.classList.contains('pdf-viewer__area') && onScreen && faults-- > 0) {
         throw new Error('no page area today');
       }
       observe.call(this, target, options);

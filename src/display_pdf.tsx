@@ -1,22 +1,30 @@
 import { arrowBackSharp, download, shareSocial } from 'ionicons/icons';
 import {
+  Component,
   createContext,
   useCallback,
   useContext,
+  useEffect,
   useRef,
   useState,
   type ReactNode,
   type RefObject,
 } from 'react';
+import { createPortal, flushSync } from 'react-dom';
 import { errorText } from './common/error_text';
 import { iconMarkup } from './common/icon_markup';
-import { PdfPageViewer, type ViewerHost } from './pdf';
+import { PdfPageViewer, type BillPages, type ViewerHost } from './pdf';
 import { usePlatform, type Platform } from './platform';
 import { useNavigation, useScreenActive, type Navigation } from './shell/navigation';
 import { ScreenTitle } from './shell/screen_title';
 import { BILL_VIEWER_OPTIONS } from './viewer/bill_viewer_options';
 import { _downloadPdf, _sharePdf } from './viewer/display_pdf_operations';
 import { OpenedBill, type LoadedBill } from './viewer/opened_bill';
+import {
+  REHEARSAL_TITLE,
+  rehearseViewerOnce,
+  type RehearsalStage,
+} from './viewer/viewer_rehearsal';
 import type { OpenViewer } from './widgets/bill_request';
 import './display_pdf.css';
 
@@ -77,7 +85,59 @@ export function ViewerHostProvider({ children }: { children: ReactNode }) {
     log: platform.console.line,
     openLink: platform.links.open,
   }));
-  return <ViewerHostContext.Provider value={host}>{children}</ViewerHostContext.Provider>;
+  return (
+    <ViewerHostContext.Provider value={host}>
+      {children}
+      <ViewerRehearsal host={host} />
+    </ViewerHostContext.Provider>
+  );
+}
+
+const doNothing = (): void => undefined;
+
+/**
+ * The viewer screen drawn once in idle time before any bill is opened, out of sight and taken
+ * down in the same task (see viewer_rehearsal.ts), so that the first bill's screen is drawn warm.
+ */
+function ViewerRehearsal({ host }: { host: ViewerHost }) {
+  const [stage, setStage] = useState<RehearsalStage | null>(null);
+  useEffect(() => rehearseViewerOnce(host, (next) => flushSync(() => setStage(next))), [host]);
+  if (!stage) return null;
+  return createPortal(
+    <RehearsalGuard log={host.log}>
+      <ViewerScreen
+        title={REHEARSAL_TITLE}
+        pages={stage.pages}
+        onBack={doNothing}
+        onDownload={doNothing}
+        onShare={doNothing}
+      />
+    </RehearsalGuard>,
+    stage.element,
+  );
+}
+
+/**
+ * Keeps a fault of the rehearsal to the rehearsal: one console line, and the home screen and the
+ * bills opened later go on as if it had not been tried.
+ */
+class RehearsalGuard extends Component<
+  { log: (line: string) => void; children: ReactNode },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    this.props.log(`The viewer could not be drawn ahead of the first bill: ${errorText(error)}`);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
 }
 
 function useViewerHost(): ViewerHost {
@@ -95,25 +155,44 @@ function useViewerHost(): ViewerHost {
  */
 export function DisplayPdf({ bill, navigation }: { bill: OpenedBill; navigation: Navigation }) {
   const platform = usePlatform();
-  const host = useViewerHost();
-  const screen = useRef<HTMLDivElement>(null);
   const goBack = (): void => {
     navigation.pop().catch((error: unknown) => {
       platform.console.line(`The viewer could not be closed: ${errorText(error)}`);
     });
   };
   return (
+    <ViewerScreen
+      title={bill.fileName}
+      pages={bill.pages}
+      onBack={goBack}
+      onDownload={() => void _downloadPdf(platform, bill)}
+      onShare={() => void _sharePdf(platform, bill)}
+    />
+  );
+}
+
+/** What the viewer screen shows of a bill, and what its title bar's buttons do. */
+function ViewerScreen(props: {
+  title: string;
+  pages: BillPages;
+  onBack(): void;
+  onDownload(): void;
+  onShare(): void;
+}) {
+  const host = useViewerHost();
+  const screen = useRef<HTMLDivElement>(null);
+  return (
     <div ref={screen} className="display-pdf">
       <TitleBar
-        title={bill.fileName}
-        onBack={goBack}
-        onDownload={() => void _downloadPdf(platform, bill)}
-        onShare={() => void _sharePdf(platform, bill)}
+        title={props.title}
+        onBack={props.onBack}
+        onDownload={props.onDownload}
+        onShare={props.onShare}
       />
       {/* A plain landmark rather than IonContent: the page viewer measures its area as it mounts,
           while IonContent only takes its size once Ionic has drawn it, a frame later. */}
       <main className="display-pdf__content">
-        <ScreenPageViewer bill={bill} host={host} screen={screen} />
+        <ScreenPageViewer pages={props.pages} host={host} screen={screen} />
       </main>
     </div>
   );
@@ -124,15 +203,15 @@ export function DisplayPdf({ bill, navigation }: { bill: OpenedBill; navigation:
  * screen is on top with no dialog over it. Only this part renders again when that changes.
  */
 function ScreenPageViewer(props: {
-  bill: OpenedBill;
+  pages: BillPages;
   host: ViewerHost;
   screen: RefObject<HTMLDivElement | null>;
 }) {
-  const { bill, host, screen } = props;
+  const { pages, host, screen } = props;
   const active = useScreenActive(screen);
   return (
     <PdfPageViewer
-      pages={bill.pages}
+      pages={pages}
       host={host}
       keyTarget={screen}
       active={active}

@@ -203,7 +203,7 @@ test.describe('page viewer', () => {
           page: area.dataset.pageNumber ?? '',
           ready: area.dataset.pageReady ?? '',
           indicator: area.querySelector('.pdf-viewer__indicator')?.textContent ?? null,
-          spinner: area.querySelector('.pdf-viewer__spinner') !== null,
+          spinner: area.querySelector('.pdf-viewer__spinner:not([hidden])') !== null,
         });
       new MutationObserver(note).observe(area, {
         subtree: true,
@@ -222,7 +222,7 @@ test.describe('page viewer', () => {
             area.querySelector('.pdf-viewer__page:not([hidden]) > .pdf-viewer__canvas > canvas') !==
             null,
           indicator: area.querySelector('.pdf-viewer__indicator') !== null,
-          spinner: area.querySelector('.pdf-viewer__spinner') !== null,
+          spinner: area.querySelector('.pdf-viewer__spinner:not([hidden])') !== null,
         });
         requestAnimationFrame(sample);
       };

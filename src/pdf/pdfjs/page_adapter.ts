@@ -47,7 +47,16 @@ export class PdfJsPage implements PdfPage {
     });
     // Annotations with an appearance (stamps, filled-in fields) are drawn into the page itself;
     // the viewer has no form layer, and lays only the links over the drawing (`renderLinks`).
-    const task = this.page.render({ canvas, viewport, annotationMode: AnnotationMode.ENABLE });
+    // pdf.js's renderer worker draws the page in slices; each slice goes on as soon as the last
+    // is done rather than at the next frame (a page drawn on the main thread still waits for the
+    // frames, so that it never holds them up): a page of a bill takes two or three slices on a
+    // slow phone, and each wait for a frame added up to one frame's time.
+    const task = this.page.render({
+      canvas,
+      viewport,
+      annotationMode: AnnotationMode.ENABLE,
+      pacedByFrames: false,
+    });
     return { promise: this.track(task.promise), cancel: () => task.cancel() };
   }
 

@@ -178,6 +178,26 @@ describe('BillPages', () => {
     expect(drawings.map((drawing) => drawing.page.pageNumber)).toEqual([1]);
   });
 
+  it.each([
+    { numPages: 1, shown: 1, read: [1] },
+    { numPages: 5, shown: 1, read: [1, 2, 5] },
+    { numPages: 5, shown: 3, read: [1, 2, 3, 4, 5] },
+    { numPages: 50, shown: 30, read: [1, 29, 30, 31, 50] },
+  ])(
+    'once page $shown of $numPages is drawn, it reads the pages one tap reaches, not drawing them',
+    async ({ numPages, shown, read }) => {
+      const { pages, drawings, loaded } = open(numPages, { preRenderNext: false });
+      pages.turnTo(shown);
+      pages.setLayout({ width: 400, height: 800 }, 2);
+      await settled();
+      expect([...loaded.keys()]).toEqual([shown]);
+      drawings[0]?.finish();
+      await settled();
+      expect([...loaded.keys()].sort((a, b) => a - b)).toEqual(read);
+      expect(drawings.map((drawing) => drawing.page.pageNumber)).toEqual([shown]);
+    },
+  );
+
   it('holds the viewport settled on until the page turns', async () => {
     const { pages, drawings } = open(3);
     pages.setLayout({ width: 400, height: 800 }, 2);

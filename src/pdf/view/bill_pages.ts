@@ -257,10 +257,24 @@ export class BillPages<C extends RenderCanvas = HTMLCanvasElement> {
       this.kept.keep(drawing, dropped);
     }
     this.update(dropped);
-    if (onDisplay && job.kind === 'page' && outcome.state === 'drawn') {
+    if (job.kind === 'page' && outcome.state === 'drawn') {
       this.afterPaint(() => {
-        if (!this.destroyed) this.kept.keepAside(job.pageNumber);
+        if (this.destroyed) return;
+        if (onDisplay) this.kept.keepAside(job.pageNumber);
+        this.readPagesAhead();
       });
+    }
+  }
+
+  /**
+   * Reads the pages one tap reaches from the shown one (first, previous, next, last), so that a
+   * turn to one not drawn ahead asks pdf.js for its drawing at once, not for the page first.
+   */
+  private readPagesAhead(): void {
+    const { current, numPages } = this;
+    for (const pageNumber of new Set([1, current - 1, current + 1, numPages])) {
+      if (pageNumber < 1 || pageNumber > numPages || pageNumber === current) continue;
+      this.pdfDocument.getPage(pageNumber).catch(() => undefined);
     }
   }
 

@@ -38,12 +38,14 @@ export class PageLinkLayer {
         page.renderLinks(element, scale, new PageLinkService(page, options.actions)),
       afterPaint: options.afterPaint,
       log: options.actions.log,
+      prepare: (element) => {
+        // Capturing, so that a click that ends no tap is dropped before a link's own handler runs.
+        element.addEventListener('click', this.clicked, true);
+        // A mouse drag that starts on a link swipes the page; the browser would drag the link away.
+        element.addEventListener('dragstart', this.noDrag);
+      },
     });
     this.takeLinkTap = options.takeLinkTap;
-    // Capturing, so that a click that ends no tap is dropped before a link's own handler runs.
-    this.layer.element.addEventListener('click', this.clicked, true);
-    // A mouse drag that starts on a link swipes the page; the browser would drag the link away.
-    this.layer.element.addEventListener('dragstart', this.noDrag);
   }
 
   /** The page drawn in the page element now, `width` CSS pixels wide at zoom 1. */

@@ -28,10 +28,12 @@ export interface OverlayOptions {
   log(line: string): void;
   /** The layer of `pageNumber` is in place. */
   onLaid?(pageNumber: number): void;
+  /** Readies each layer element made (the listeners it carries): a cleared layer is a new one. */
+  prepare?(element: HTMLDivElement): void;
 }
 
 export class PageOverlay {
-  readonly element: HTMLDivElement;
+  private layer: HTMLDivElement;
   private readonly pdfDocument: PdfDocumentHandle;
   private readonly options: OverlayOptions;
   /** The page whose layer is in place or on its way, and the page's CSS width at zoom 1. */
@@ -47,9 +49,13 @@ export class PageOverlay {
   constructor(pageElement: HTMLElement, pdfDocument: PdfDocumentHandle, options: OverlayOptions) {
     this.pdfDocument = pdfDocument;
     this.options = options;
-    this.element = document.createElement('div');
-    this.element.className = options.className;
-    pageElement.append(this.element);
+    this.layer = this.emptyLayer();
+    pageElement.append(this.layer);
+  }
+
+  /** The layer element now in the page element. */
+  get element(): HTMLDivElement {
+    return this.layer;
   }
 
   /** The page shown now, or being laid; undefined while none shows. */
@@ -85,14 +91,26 @@ export class PageOverlay {
     this.pageNumber = undefined;
     this.page = undefined;
     this.isLaid = false;
-    this.element.replaceChildren();
-    this.element.removeAttribute('style');
-    delete this.element.dataset[this.options.laidKey];
+    if (this.layer.hasChildNodes() || this.layer.hasAttribute('style')) {
+      // An empty layer takes the place of the laid one: one element leaves the document, rather
+      // than each of the hundreds of runs a page's text is laid in, in the task of a page turn.
+      const empty = this.emptyLayer();
+      this.layer.replaceWith(empty);
+      this.layer = empty;
+    }
+    delete this.layer.dataset[this.options.laidKey];
   }
 
   destroy(): void {
     this.clear();
-    this.element.remove();
+    this.layer.remove();
+  }
+
+  private emptyLayer(): HTMLDivElement {
+    const layer = document.createElement('div');
+    layer.className = this.options.className;
+    this.options.prepare?.(layer);
+    return layer;
   }
 
   private async layWhenPainted(generation: number, pageNumber: number): Promise<void> {
@@ -101,13 +119,13 @@ export class PageOverlay {
       if (generation !== this.generation) return;
       this.page = page;
       this.rescale();
-      const task = this.options.render(page, this.element, this.width / page.width);
+      const task = this.options.render(page, this.layer, this.width / page.width);
       this.task = task;
       await task.promise;
       if (generation !== this.generation) return;
       this.task = undefined;
       this.isLaid = true;
-      this.element.dataset[this.options.laidKey] = String(pageNumber);
+      this.layer.dataset[this.options.laidKey] = String(pageNumber);
       this.options.onLaid?.(pageNumber);
     } catch (error) {
       if (generation !== this.generation || isRenderCancelled(error)) return;
@@ -121,7 +139,7 @@ export class PageOverlay {
   /** Sets the CSS pixels per page unit at zoom 1, which the layer's placing is written in. */
   private rescale(): void {
     if (this.page) {
-      this.element.style.setProperty('--total-scale-factor', String(this.width / this.page.width));
+      this.layer.style.setProperty('--total-scale-factor', String(this.width / this.page.width));
     }
   }
 }

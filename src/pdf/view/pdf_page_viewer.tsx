@@ -135,12 +135,14 @@ const PageStatus = memo(function PageStatus(props: {
     area.current?.setAttribute('data-page-ready', String(status === 'ready'));
     page.current?.setAttribute('aria-label', name);
   }, [area, page, pageNumber, status, name]);
+  // The spinner stays in the document and is only shown or hidden: a page turn then makes and
+  // takes down no Ionic element.
   return (
     <>
-      {status === 'preparing' && (
-        // Shown only once the page has taken a while (see the CSS): a quick page shows without it.
-        <IonSpinner className="pdf-viewer__spinner" name="crescent" aria-label="Loading page" />
-      )}
+      {/* Shown only once the page has taken a while (see the CSS): a quick page shows without it. */}
+      <div className="pdf-viewer__spinner" hidden={status !== 'preparing'}>
+        <IonSpinner name="crescent" aria-label="Loading page" />
+      </div>
       {status === 'failed' && <p className="pdf-viewer__failed">This page could not be shown.</p>}
       {indicator && status === 'ready' && (
         <button

@@ -66,6 +66,8 @@ export class BillPages<C extends RenderCanvas = HTMLCanvasElement> {
   private layoutKey = '';
   private viewport: Viewport | undefined;
   private zoomFailed = false;
+  /** Canvases dropped whose memory is given back after the next paint, or at once on closing. */
+  private readonly toZero = new Set<C>();
   private destroyed = false;
   private state: PagesState<C>;
 
@@ -165,6 +167,8 @@ export class BillPages<C extends RenderCanvas = HTMLCanvasElement> {
     this.listeners.clear();
     this.queue.stop();
     this.kept.clear();
+    for (const canvas of this.toZero) this.kept.zero(canvas);
+    this.toZero.clear();
   }
 
   private snapshot(): PagesState<C> {
@@ -220,7 +224,7 @@ export class BillPages<C extends RenderCanvas = HTMLCanvasElement> {
     return drawings.flatMap((drawing) => jobFor(drawing, context) ?? []);
   }
 
-  /** Drops what is no longer kept, tells the readers, zeroes the dropped canvases, plans anew. */
+  /** Drops what is no longer kept, tells the readers, plans anew, zeroes the dropped canvases. */
   private update(dropped: C[]): void {
     const zoomed = this.sharpWanted() !== undefined;
     this.kept.prune(this.current, this.layoutKey, zoomed, dropped);
@@ -230,8 +234,23 @@ export class BillPages<C extends RenderCanvas = HTMLCanvasElement> {
       this.state = next;
       for (const listener of this.listeners) listener();
     }
-    for (const canvas of dropped) this.kept.zero(canvas);
     this.queue.setPlan(this.plan());
+    this.zeroAfterPaint(dropped);
+  }
+
+  /**
+   * Gives the dropped canvases' memory back once the frame now being prepared is painted: zeroing
+   * a page's canvas takes a while on a slow phone, and the page turn that dropped it waits for
+   * nothing it does.
+   */
+  private zeroAfterPaint(dropped: readonly C[]): void {
+    if (dropped.length === 0) return;
+    for (const canvas of dropped) this.toZero.add(canvas);
+    this.afterPaint(() => {
+      for (const canvas of dropped) {
+        if (this.toZero.delete(canvas)) this.kept.zero(canvas);
+      }
+    });
   }
 
   private finished(drawing: PageDrawing<C>, outcome: DrawingOutcome): void {

@@ -207,6 +207,39 @@ describe('the drawings of a bill', () => {
   });
 
   it.each([
+    { closes: false, zeroed: 'once the turn is painted' },
+    { closes: true, zeroed: 'at once when the bill closes first' },
+  ])('zeroes the canvases a turn drops $zeroed, not in the turn', async ({ closes }) => {
+    const paints: (() => void)[] = [];
+    const t = setUp({ numPages: 50, afterPaint: (start) => paints.push(start) });
+    const paint = () => paints.splice(0).forEach((start) => start());
+    t.layOut(PHONE);
+    await settle();
+    await t.finish(t.renders[0]); // page 1, into the display
+    paint(); // page 1 copied aside; page 2 drawn ahead
+    await settle();
+    await t.finish(t.renders[1]);
+    const pageTwo = t.renders[1]!.canvas;
+    const pageOneAside = t.canvas(Number(t.copies[0]!.split('->')[1]));
+
+    t.pages.last();
+    await settle();
+    expect(t.last().pageNumber).toBe(50);
+    expect(t.last().drawnPages).toEqual([]);
+    expect(pageTwo.width).toBeGreaterThan(0);
+    expect(pageOneAside.width).toBeGreaterThan(0);
+
+    if (closes) t.pages.destroy();
+    else paint();
+    for (const canvas of [pageTwo, pageOneAside]) {
+      expect([canvas.width, canvas.height]).toEqual([0, 0]);
+    }
+    // A paint after the close finds nothing more to zero, and the display was never zeroed early.
+    paint();
+    if (!closes) expect(t.display().width).toBeGreaterThan(0);
+  });
+
+  it.each([
     { layout: { width: 400, height: 800, pixelRatio: 1 }, ratio: 1 },
     { layout: { width: 400, height: 800, pixelRatio: 3 }, ratio: 3 },
     // 400 x 600 CSS pixels at ratio 8 would be 15.4 MP: capped near 5 MP.

@@ -189,16 +189,16 @@ export async function firstPageAndTurns(
 ): Promise<void> {
   // Each bill's sides beyond the app, its test page and warmed bare pdf.js, chosen to keep the
   // whole bench near twelve minutes: cold bare pdf.js and the bare swap where turns are timed
-  // against them and for the 3-page bill's first page, the baseline's build on the 1- and 3-page
-  // bills (first page and both kinds of turns), the text layer on the 3-page bill, Last on the
-  // 50-page bill (the app and cold bare pdf.js, after their turns).
+  // against them and for the 3-page bill's first page, the baseline's build on every bill (first
+  // page, both kinds of turns and Last, where each is timed), the text layer on the 3-page bill,
+  // Last on the 50-page bill (the app, cold bare pdf.js and the baseline, after their turns).
   const bills = [
-    { account: SAMPLE_BILLS.onePage, name: '1-page bill', turns: 0, extras: { baseline: true } },
+    { account: SAMPLE_BILLS.onePage, name: '1-page bill', turns: 0, extras: {} },
     {
       account: SAMPLE_BILLS.threePages,
       name: '3-page bill',
       turns: TURNS.threePages,
-      extras: { coldBare: true, baseline: true, textLayer: true },
+      extras: { coldBare: true, textLayer: true },
     },
     {
       account: SAMPLE_BILLS.fiftyPages,
@@ -208,7 +208,7 @@ export async function firstPageAndTurns(
     },
   ].map((bill) => ({
     ...bill,
-    extras: { coldBare: false, baseline: false, textLayer: false, toLast: false, ...bill.extras },
+    extras: { coldBare: false, textLayer: false, toLast: false, ...bill.extras },
   }));
   const baselineRuns = Math.min(runs, BASELINE_RUNS);
   const workerFrames = new Map<string, number[]>();
@@ -233,9 +233,9 @@ export async function firstPageAndTurns(
     if (timesFirstPage) {
       contenders.push(bareContender(browser, served, bareWarmed, account, { turns: 0 }));
     }
-    const baseline = bill.extras.baseline ? sides.baseline : undefined;
+    const { baseline } = sides;
     if (baseline) {
-      contenders.push(appContender(browser, served, baseline, account, { turns }, baselineRuns));
+      contenders.push(appContender(browser, served, baseline, account, steps, baselineRuns));
       if (turns > 0) {
         contenders.push(
           testPageContender(browser, served, baseline.noDrawingAhead, account, turns, {
@@ -343,13 +343,9 @@ export async function firstPageAndTurns(
       }
     }
     if (steps.toLast) {
-      row(
-        `Last page, ${bill.name}: Last click on page 1 to page ${account.pages} painted, not drawn ahead`,
-        sides.app.label,
-        bare.label,
-        lastTimes,
-        NOT_DRAWN_AHEAD,
-      );
+      const toLast = `Last page, ${bill.name}: Last click on page 1 to page ${account.pages} painted, not drawn ahead`;
+      row(toLast, sides.app.label, bare.label, lastTimes, NOT_DRAWN_AHEAD);
+      if (baseline) row(toLast, sides.app.label, baseline.app.label, lastTimes);
     }
     if (textLayer) {
       const within = { most: 1.1, text: '<= 1.1x without' };

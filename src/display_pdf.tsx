@@ -68,7 +68,7 @@ function TitleBar(props: { title: string; onBack(): void; onDownload(): void; on
   return (
     <header className="display-pdf__title-bar">
       <TitleBarButton label="back" icon={arrowBackSharp} onClick={props.onBack} />
-      <ScreenTitle>{props.title}</ScreenTitle>
+      <ScreenTitle plain>{props.title}</ScreenTitle>
       <TitleBarButton label="Download" icon={download} onClick={props.onDownload} />
       <TitleBarButton label="Share" icon={shareSocial} onClick={props.onShare} />
     </header>

@@ -15,7 +15,7 @@ export function viewerScreens(page: Page, fileName?: string): Locator {
   const screens = page.locator('ion-nav > .ion-page:has(.pdf-viewer)');
   if (fileName === undefined) return screens;
   return screens.filter({
-    has: page.locator('ion-title', { hasText: new RegExp(`^${escapeRegExp(fileName)}$`) }),
+    has: page.locator('.screen-title', { hasText: new RegExp(`^${escapeRegExp(fileName)}$`) }),
   });
 }
 
@@ -50,7 +50,7 @@ export class BillViewer {
     readonly page: Page,
     readonly root: Page | Locator = page,
   ) {
-    this.title = root.locator('ion-title');
+    this.title = root.locator('.screen-title');
     this.back = root.getByRole('button', { name: 'back', exact: true });
     this.download = root.getByRole('button', { name: 'Download', exact: true });
     this.share = root.getByRole('button', { name: 'Share', exact: true });

@@ -12,6 +12,8 @@ export interface SlideFrame {
   pageArea: boolean;
   /** The shown page's text layer holds anything (pdf.js's text layer, class textLayer). */
   textLayer: boolean;
+  /** How the title is fitted (its text box's data-fit: one line, two, or cut); none: no title. */
+  titleFit?: string;
 }
 
 type SlideWindow = Window & { slideFrames: SlideFrame[]; slideDone: Promise<void> };
@@ -51,6 +53,7 @@ export async function watchNextSlide(page: Page): Promise<{ frames(): Promise<Sl
             title: titleDrawn(screen),
             pageArea: Boolean(area?.checkVisibility() && hasSize(area.getBoundingClientRect())),
             textLayer: screen.querySelector('.textLayer > *') !== null,
+            titleFit: screen.querySelector<HTMLElement>('.screen-title__text')?.dataset.fit,
           });
           rested = opacity === 1 ? rested + 1 : 0;
           if (rested >= 5) {

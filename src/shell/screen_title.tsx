@@ -54,13 +54,23 @@ function fitTitle(box: HTMLElement, text: string): boolean {
 }
 
 /**
- * A screen's title in its title bar, inside an IonToolbar or as a flex item of a plain header.
- * It is the screen's heading, and the place the focus goes when the screen comes on top of the
- * stack. A title too long for one line goes on two in a smaller type; one too long for that (large
- * text) shows cut in the middle, its start and its end around an ellipsis, while screen readers
- * still get the whole text.
+ * A screen's title in its title bar: an IonTitle inside an IonToolbar, or with `plain` a plain
+ * element drawn in the same type, a flex item of a plain header. It is the screen's heading, and
+ * the place the focus goes when the screen comes on top of the stack. A title too long for one
+ * line goes on two in a smaller type; one too long for that (large text) shows cut in the middle,
+ * its start and its end around an ellipsis, while screen readers still get the whole text.
+ *
+ * A plain title is laid out as soon as its screen is in the document, so it is fitted as the
+ * screen is drawn. An IonTitle shows its text only once Ionic has drawn the component, after
+ * the screen's commit, so that a pushed screen's title would be fitted a frame into its slide.
  */
-export function ScreenTitle({ children: text }: { children: string }) {
+export function ScreenTitle({
+  children: text,
+  plain = false,
+}: {
+  children: string;
+  plain?: boolean;
+}) {
   const boxRef = useRef<HTMLSpanElement>(null);
 
   useLayoutEffect(() => {
@@ -87,12 +97,20 @@ export function ScreenTitle({ children: text }: { children: string }) {
     };
   }, [text]);
 
-  return (
-    <IonTitle className="screen-title" role="heading" aria-level={1} tabIndex={-1}>
-      {/* Drawn on one line first, as most titles fit. */}
-      <span ref={boxRef} className="screen-title__text" data-fit="line">
-        <span className="screen-title__whole">{text}</span>
-      </span>
+  // Drawn on one line first, as most titles fit.
+  const box = (
+    <span ref={boxRef} className="screen-title__text" data-fit="line">
+      <span className="screen-title__whole">{text}</span>
+    </span>
+  );
+  const heading = { role: 'heading', 'aria-level': 1, tabIndex: -1 } as const;
+  return plain ? (
+    <div className="screen-title screen-title--plain" {...heading}>
+      {box}
+    </div>
+  ) : (
+    <IonTitle className="screen-title" {...heading}>
+      {box}
     </IonTitle>
   );
 }

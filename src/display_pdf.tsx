@@ -29,9 +29,10 @@ import type { OpenViewer } from './widgets/bill_request';
 import './display_pdf.css';
 
 /**
- * Opens the bill viewer on a loaded bill: the bill is opened (the bill bytes are fetched) and its
- * screen pushed, whose page viewer draws page 1 as it is built; the bill closes once the screen
- * has gone, or at once if it could not be pushed.
+ * Opens the bill viewer on a loaded bill: its screen is pushed, whose page viewer draws page 1 as
+ * it is built, and the bill address is fetched once more for the bill bytes as the push begins
+ * (behind it: the push is what the customer waits for). The bill closes once the screen has
+ * gone, or at once if it could not be pushed.
  */
 export function openBillViewer(
   platform: Platform,
@@ -39,8 +40,9 @@ export function openBillViewer(
   host: ViewerHost,
   loaded: LoadedBill,
 ): Promise<void> {
-  const bill = OpenedBill.open(platform, host, loaded);
+  const bill = OpenedBill.open(host, loaded);
   return navigation.push(<DisplayPdf bill={bill} navigation={navigation} />, {
+    onBegun: () => bill.fetchBytes(platform),
     onRemoved: () => bill.close(),
   });
 }

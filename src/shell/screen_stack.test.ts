@@ -15,11 +15,14 @@ class FakeIonNav implements ScreenStackElement {
   readonly transitions: Partial<PushTransition>[] = [];
   pops = 0;
   failPush = false;
+  /** Told of each push as IonNav is asked for it, before it has taken the screen. */
+  onPushCalled?: () => void;
 
   /** Where set, a push waits for `built` before IonNav takes the screen, then for `slidIn`. */
   held?: { built: HeldAnswer<void>; slidIn: HeldAnswer<void> };
 
   push: ScreenStackElement['push'] = async (component, _props, options) => {
+    this.onPushCalled?.();
     const held = this.held;
     await held?.built.promise;
     if (this.failPush) throw new Error('the stack is busy');
@@ -201,6 +204,33 @@ describe('screenStack', () => {
       popSlide.give();
       await popped;
       expect(done).toEqual(['cache write', 'after the pop']);
+    });
+
+    it('tells what starts with the screen once IonNav has the push, before its slide', async () => {
+      const ionNav = new FakeIonNav();
+      const navigation = screenStack({ current: ionNav }, new FakePlatform());
+      ionNav.held = { built: holdAnswer(), slidIn: holdAnswer() };
+      const told: string[] = [];
+      ionNav.onPushCalled = () => told.push('IonNav asked');
+      const pushed = navigation.push(createElement(TestScreen, { name: 'bill' }), {
+        onBegun: () => told.push('begun'),
+      });
+      await settle();
+      expect(told).toEqual(['IonNav asked', 'begun']);
+      ionNav.held.built.give();
+      ionNav.held.slidIn.give();
+      await pushed;
+      expect(told).toEqual(['IonNav asked', 'begun']);
+
+      // A stack not shown yet takes no push: nothing begins.
+      const begun: string[] = [];
+      const unshown = screenStack({ current: null }, new FakePlatform());
+      await expect(
+        unshown.push(createElement(TestScreen, { name: 'bill' }), {
+          onBegun: () => begun.push('begun'),
+        }),
+      ).rejects.toThrow();
+      expect(begun).toEqual([]);
     });
 
     it('a push that fails counts no more, and leaves nothing to pop over the home screen', async () => {

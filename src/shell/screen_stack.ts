@@ -17,6 +17,11 @@ export interface PushOptions {
    * the browser's Back or the way back of a failed screen), or when it could not be pushed.
    */
   onRemoved?: () => void;
+  /**
+   * Called once IonNav has the screen: its push has begun (or waits for one under way), its
+   * slide still to come. What the screen starts as it opens starts here, behind the push.
+   */
+  onBegun?: () => void;
 }
 
 export interface Navigation {
@@ -143,7 +148,9 @@ export function screenStack(
           try {
             // IonNav wraps each pushed screen in its own page element; the screen brings its own
             // header and content.
-            await ionNav.push(() => guarded, undefined, transition);
+            const taken = ionNav.push(() => guarded, undefined, transition);
+            options.onBegun?.();
+            await taken;
           } finally {
             pushEnds();
           }

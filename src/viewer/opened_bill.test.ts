@@ -35,7 +35,8 @@ function open(answer: HttpResponse | Promise<HttpResponse>) {
   const platform = new FakePlatform();
   platform.httpAnswers.push(answer);
   const { counts, loaded } = loadedBill();
-  const bill = OpenedBill.open(platform, host(platform), loaded);
+  const bill = OpenedBill.open(host(platform), loaded);
+  bill.fetchBytes(platform);
   return { platform, counts, bill };
 }
 
@@ -111,7 +112,7 @@ describe('OpenedBill', () => {
     const platform = new FakePlatform();
     platform.httpAnswers.push(new Promise(() => {}));
     const { counts, loaded } = loadedBill();
-    const bill = OpenedBill.open(platform, host(platform), loaded);
+    const bill = OpenedBill.open(host(platform), loaded);
     expect(counts.pagesAsked).toBe(0);
     bill.pages.setLayout({ width: 412, height: 700 }, 2);
     expect(counts.pagesAsked).toBe(1);

@@ -34,13 +34,11 @@ export class OpenedBill implements BillBytesFetch, BillFile {
 
   /**
    * Opens the bill: its pages are set up for the viewer (page 1 draws once the viewer has
-   * measured its page area) and the bill address is fetched once more for the bill bytes, not
-   * waited for. `host` is what the app gives every viewer.
+   * measured its page area). `host` is what the app gives every viewer. The bill bytes come with
+   * `fetchBytes`, once the viewer's push has begun.
    */
-  static open(platform: Platform, host: ViewerHost, loaded: LoadedBill): OpenedBill {
-    const bill = new OpenedBill(loaded, host);
-    void _initializePdf(platform, bill);
-    return bill;
+  static open(host: ViewerHost, loaded: LoadedBill): OpenedBill {
+    return new OpenedBill(loaded, host);
   }
 
   private constructor(loaded: LoadedBill, host: ViewerHost) {
@@ -50,6 +48,11 @@ export class OpenedBill implements BillBytesFetch, BillFile {
     this.billUrl = loaded.billUrl;
     this.fileName = billFileName(loaded.kNumber, loaded.billNumber);
     this.pages = new BillPages(loaded.pdfDocument, host);
+  }
+
+  /** Fetches the bill address once more for the bill bytes (the viewer's own fetch); not waited for. */
+  fetchBytes(platform: Platform): void {
+    void _initializePdf(platform, this);
   }
 
   /** The bill bytes of the viewer's own fetch; undefined until they arrive, or for good if it failed. */

@@ -54,3 +54,12 @@ export const screenMotion = new ScreenMotion();
 export function afterPaintWhileStill(work: () => void): void {
   requestAnimationFrame(() => screenMotion.whenStill(work, 250));
 }
+
+/**
+ * Runs `work` in a task of its own once the frame now being prepared has been made: work that
+ * would hold that frame back (a pushed screen's first frame, which starts its slide) comes after
+ * it, and no later than that.
+ */
+export function afterNextFrame(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work, 0));
+}

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { ScreenMotion } from './screen_motion';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterNextFrame, ScreenMotion } from './screen_motion';
 
 /** Idle time the test hands out: each call to `pass` runs what waits for it. */
 function heldIdle() {
@@ -62,5 +62,50 @@ describe('ScreenMotion', () => {
     endSecond();
     time.pass();
     expect(done).toEqual(['cache write']);
+  });
+});
+
+describe('afterNextFrame', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  /** A clock of fake timers and frames that come only when `frame` is called. */
+  function frames() {
+    vi.useFakeTimers();
+    const waiting: (() => void)[] = [];
+    vi.stubGlobal('requestAnimationFrame', (run: () => void) => waiting.push(run));
+    return {
+      frame: () => waiting.splice(0).forEach((run) => run()),
+    };
+  }
+
+  it('runs the work in a task after the frame, once, and not again at the time limit', () => {
+    const clock = frames();
+    const done: number[] = [];
+    afterNextFrame(() => done.push(Date.now()), 100);
+    vi.advanceTimersByTime(50);
+    expect(done).toEqual([]);
+    clock.frame();
+    // Not inside the frame: in a task of its own after it.
+    expect(done).toEqual([]);
+    vi.advanceTimersByTime(0);
+    expect(done).toHaveLength(1);
+    vi.advanceTimersByTime(500);
+    expect(done).toHaveLength(1);
+  });
+
+  it('runs the work at the time limit when no frame comes, and not again with a late frame', () => {
+    const clock = frames();
+    let runs = 0;
+    afterNextFrame(() => (runs += 1), 100);
+    vi.advanceTimersByTime(99);
+    expect(runs).toBe(0);
+    vi.advanceTimersByTime(1);
+    expect(runs).toBe(1);
+    clock.frame();
+    vi.advanceTimersByTime(10);
+    expect(runs).toBe(1);
   });
 });

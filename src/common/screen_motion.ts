@@ -54,3 +54,21 @@ export const screenMotion = new ScreenMotion();
 export function afterPaintWhileStill(work: () => void): void {
   requestAnimationFrame(() => screenMotion.whenStill(work, 250));
 }
+
+/**
+ * Runs `work` in a task of its own once the frame now being prepared has been made: work that
+ * would hold that frame back (a pushed screen's first frame, which starts its slide) comes after
+ * it, and no later than that. A document that makes no frames (hidden, or not drawn) gets the work
+ * after `latestMs`.
+ */
+export function afterNextFrame(work: () => void, latestMs = 100): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(latest);
+    work();
+  };
+  const latest = setTimeout(once, latestMs);
+  requestAnimationFrame(() => setTimeout(once, 0));
+}

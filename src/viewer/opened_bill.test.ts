@@ -106,15 +106,23 @@ describe('OpenedBill', () => {
     expect(platform.ops()).not.toContain('console.line');
   });
 
-  it('draws no page before the viewer has measured its page area, and page 1 once it has', () => {
+  it('draws no page before the viewer has measured its page area, and page 1 once the frame after is made', async () => {
     // The drawings make their canvases up front; these stay blank here.
     vi.stubGlobal('document', { createElement: () => ({ className: '', width: 0, height: 0 }) });
+    const frames: (() => void)[] = [];
+    vi.stubGlobal('requestAnimationFrame', (run: () => void) => frames.push(run));
     const platform = new FakePlatform();
     platform.httpAnswers.push(new Promise(() => {}));
     const { counts, loaded } = loadedBill();
     const bill = OpenedBill.open(host(platform), loaded);
     expect(counts.pagesAsked).toBe(0);
     bill.pages.setLayout({ width: 412, height: 700 }, 2);
+    await settle();
+    // Page 1 is asked for once the frame that shows the screen has been made, not in its task.
+    expect(counts.pagesAsked).toBe(0);
+    expect(frames).toHaveLength(1);
+    frames.forEach((run) => run());
+    await settle();
     expect(counts.pagesAsked).toBe(1);
     bill.close();
     vi.unstubAllGlobals();

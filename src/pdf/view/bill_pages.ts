@@ -4,7 +4,7 @@
 // builds twice finds the same drawings, and makes no DOM element (its canvas surface does).
 
 import { errorText } from '../../common/error_text';
-import { afterPaintWhileStill as afterPaint } from '../../common/screen_motion';
+import { afterNextFrame, afterPaintWhileStill as afterPaint } from '../../common/screen_motion';
 import type { PdfDocumentHandle, RenderCanvas } from '../pdf_document';
 import { layoutKeyOf, zeroed } from './canvas_cache';
 import { MAX_CANVAS_PIXELS, type Size } from './canvas_size';
@@ -43,6 +43,8 @@ export interface BillPagesOptions<C extends RenderCanvas> {
   maxCanvasPixels?: number;
   /** Runs `start` once the page just shown has been painted; after the next frame unless set. */
   afterPaint?: (start: () => void) => void;
+  /** Runs `start` once the frame being prepared has been made; after the next frame unless set. */
+  afterFrame?: (start: () => void) => void;
   /** How canvases are made and copied; the page viewer's canvas elements unless set. */
   canvases?: CanvasSurface<C>;
 }
@@ -94,6 +96,7 @@ export class BillPages<C extends RenderCanvas = HTMLCanvasElement> {
       {
         getPage: (pageNumber) => this.kept.askPage(pageNumber),
         afterPaint: this.afterPaint,
+        afterFrame: options.afterFrame ?? afterNextFrame,
         budgetMs: options.drawingBudgetMs ?? DRAWING_BUDGET_MS,
         maxPixels: this.maxPixels,
         onPageStarted: (pageNumber) => {

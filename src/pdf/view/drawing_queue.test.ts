@@ -17,7 +17,7 @@ const page = (pageNumber: number, ahead = false): Job => ({
 });
 
 /** A queue whose host keeps no view state and never plans anew: it only records. */
-function setUp(afterPaint?: (start: () => void) => void) {
+function setUp(afterPaint?: (start: () => void) => void, afterFrame?: (start: () => void) => void) {
   const bill = fakeBill(5);
   let made = 0;
   const ended: string[] = [];
@@ -29,7 +29,7 @@ function setUp(afterPaint?: (start: () => void) => void) {
         ended.push(`${drawing.job.pageNumber} ${outcome.state}`),
       letGo: (canvas) => letGo.push(canvas.id),
     },
-    { getPage: bill.pdfDocument.getPage, afterPaint, budgetMs: 10_000, maxPixels: 5e6 },
+    { getPage: bill.pdfDocument.getPage, afterPaint, afterFrame, budgetMs: 10_000, maxPixels: 5e6 },
   );
   const drawn = () => bill.renders.map((render) => render.page.pageNumber);
   return { ...bill, queue, ended, letGo, drawn };
@@ -70,6 +70,24 @@ describe('DrawingQueue', () => {
     await settle();
     t.queue.setPlan([page(1)]);
     expect(t.renders[0]!.cancelled).toBe(false);
+  });
+
+  it('starts its first drawing once the frame being prepared is made, and every later one at once', async () => {
+    const frames: (() => void)[] = [];
+    const t = setUp(undefined, (start) => frames.push(start));
+    t.queue.setPlan([page(1)]);
+    await settle();
+    expect(t.drawn()).toEqual([]);
+    expect(frames).toHaveLength(1);
+    frames[0]!();
+    await settle();
+    expect(t.drawn()).toEqual([1]);
+    t.renders[0]!.finish();
+    await settle();
+    t.queue.setPlan([page(3)]);
+    await settle();
+    expect(t.drawn()).toEqual([1, 3]);
+    expect(frames).toHaveLength(1);
   });
 
   it('lets a drawing that still waits for the frame go at once, and runs the new plan', async () => {

@@ -23,6 +23,8 @@ export class DrawingQueue<C extends RenderCanvas> {
   /** The latest plan, most wanted first, less what has been drawn since. */
   private plan: Job[] = [];
   private inFlight: PageDrawing<C> | undefined;
+  /** Whether any drawing has been started: the first one waits for the frame being prepared. */
+  private startedAny = false;
   private stopped = false;
 
   constructor(host: QueueHost<C>, setup: DrawingSetup<C>) {
@@ -72,7 +74,8 @@ export class DrawingQueue<C extends RenderCanvas> {
   }
 
   private start(job: Job): void {
-    const drawing = new PageDrawing(job, this.host.canvasFor(job), this.setup);
+    const drawing = new PageDrawing(job, this.host.canvasFor(job), this.setup, !this.startedAny);
+    this.startedAny = true;
     this.inFlight = drawing;
     void drawing.run().then((outcome) => this.finish(drawing, outcome));
   }

@@ -33,6 +33,8 @@ export interface DrawingSetup<C extends RenderCanvas> {
   getPage(pageNumber: number): Promise<PdfPage<C>>;
   /** Runs `start` once the page just shown has been painted; at once when not given. */
   afterPaint?: (start: () => void) => void;
+  /** Runs `start` once the frame being prepared has been made; at once when not given. */
+  afterFrame?: (start: () => void) => void;
   /** How long pdf.js may draw one page before the drawing is given up. */
   budgetMs: number;
   maxPixels: number;
@@ -61,19 +63,29 @@ export class PageDrawing<C extends RenderCanvas> {
   private readonly setup: DrawingSetup<C>;
   private task: { cancel(): void } | undefined;
 
-  constructor(job: Job, canvas: C, setup: DrawingSetup<C>) {
+  /** Whether it waits for the frame being prepared before it starts: the bill's first drawing. */
+  private readonly waitsForFrame: boolean;
+
+  constructor(job: Job, canvas: C, setup: DrawingSetup<C>, first = false) {
     this.job = job;
     this.canvas = canvas;
     this.setup = setup;
+    this.waitsForFrame = first;
   }
 
   /** Draws the job; a cancellation, by `cancel` or by pdf.js, is an outcome, not a failure. */
   async run(): Promise<DrawingOutcome> {
-    const { afterPaint, getPage } = this.setup;
+    const { afterPaint, afterFrame, getPage } = this.setup;
     try {
       // A drawing ahead asks for its page only after the frame: the answer would come in its way.
       if (this.job.kind === 'page' && this.job.ahead && afterPaint) {
         await new Promise<void>((resolve) => afterPaint(resolve));
+      }
+      // The bill's first drawing starts once the frame that shows its screen is made: sizing the
+      // canvas and asking pdf.js for the page in the task that builds the screen would hold that
+      // frame back, and with it a pushed screen's slide.
+      if (this.waitsForFrame && afterFrame) {
+        await new Promise<void>((resolve) => afterFrame(resolve));
       }
       if (this.cancelled) return { state: 'cancelled' };
       const page = await getPage(this.job.pageNumber);

@@ -35,6 +35,7 @@ function setUp(
     {
       preRenderNext: options.preRenderNext,
       afterPaint: options.afterPaint ?? ((start) => start()),
+      afterFrame: (start) => start(),
       drawingBudgetMs: options.drawingBudgetMs,
       canvases: canvases.surface,
     },
@@ -446,6 +447,7 @@ describe('the drawings of a bill', () => {
     });
     t.layOut({ width: 300, height: 800, pixelRatio: 2 });
     t.layOut(PHONE);
+    await settle();
     readPage?.();
     await settle();
     // One drawing, started once: the first was not cancelled and begun again.
